@@ -1,0 +1,83 @@
+// The event-controller base: a page adds an event; the handler registered for the event's class
+// does the work and emits states. React-free; pages read controllers through a hook.
+
+import { ValueObject } from './valueEquality';
+
+export type Emit<S> = (state: S) => void;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- event classes of any constructor shape
+type EventClass<T> = abstract new (...args: any[]) => T;
+type Handler<E, S> = (event: E, emit: Emit<S>) => Promise<void> | void;
+
+export abstract class EventController<E extends ValueObject, S extends ValueObject> {
+  private current: S;
+  private emittedOnce = false;
+  private closed = false;
+  private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
+  private readonly listeners = new Set<() => void>();
+
+  protected constructor(initialState: S) {
+    this.current = initialState;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  /** Snapshot reader for useSyncExternalStore. */
+  getState = (): S => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Registers the one handler for an event class; done in the constructor. */
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
+    this.handlers.set(type, handler as Handler<E, S>);
+  }
+
+  /**
+   * Runs the handler of the event's class. The promise settles when that handler has finished and
+   * rejects with the handler's error (which then reaches the error hooks if nobody awaits it).
+   * Handlers of different events run concurrently.
+   */
+  add(event: E): Promise<void> {
+    const handler = this.handlers.get(event.constructor as EventClass<E>);
+    if (!handler) {
+      return Promise.reject(
+        new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`),
+      );
+    }
+    let finished = false;
+    const emit: Emit<S> = (state) => {
+      if (!finished) this.emit(state);
+    };
+    return (async () => {
+      try {
+        await handler(event, emit);
+      } finally {
+        finished = true;
+      }
+    })();
+  }
+
+  /** Sets the state and tells the listeners, unless it equals the state already emitted. */
+  protected emit(state: S): void {
+    if (this.closed) throw new Error(`${this.constructor.name}: emit after close`);
+    if (this.emittedOnce && state.equals(this.current)) return;
+    this.emittedOnce = true;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+}

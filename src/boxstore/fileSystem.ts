@@ -1,0 +1,43 @@
+// The one narrow seam between the engine and a file system. Implementations: Node
+// (node:fs/promises), in memory with fault injection (tests), and the browser's origin-private
+// file system behind a Worker. Every failure is raised as an Error; a refused lock as BoxLockedError.
+
+/** An open file with positional reads and writes. */
+export interface RandomAccessFile {
+  /** Reads up to `length` bytes from `position`; fewer at the end of the file. */
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `data` at `position`, growing the file as needed. */
+  write(position: number, data: Uint8Array): Promise<void>;
+  size(): Promise<number>;
+  truncate(length: number): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A held exclusive lock; released when the box closes. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export interface BoxFileSystem {
+  /** Opens a file for reading and writing, creating it empty when it is missing. */
+  open(path: string): Promise<RandomAccessFile>;
+  exists(path: string): Promise<boolean>;
+  /** Removes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** Renames a file, replacing the target. */
+  rename(from: string, to: string): Promise<void>;
+  /** Creates a directory with all its missing parents. */
+  ensureDirectory(path: string): Promise<void>;
+  /** Takes an exclusive lock named by `path` without waiting; BoxLockedError when it is held. */
+  lockExclusive(path: string): Promise<FileLock>;
+  /**
+   * Optional fast path for compaction: writes the given byte ranges of `from`, in order, as the
+   * whole new content of `to` (created or emptied), in one call. Without it the engine streams.
+   */
+  copyRanges?(
+    from: string,
+    to: string,
+    ranges: ReadonlyArray<readonly [start: number, length: number]>,
+  ): Promise<void>;
+}
