@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AuthError, LocalAuthService, MemoryAccountStore, passwordProviderId } from './auth';
+import {
+  AuthError,
+  LocalAuthService,
+  MemoryAccountStore,
+  passwordProviderId,
+  SecureStorageAccountStore,
+} from './auth';
+import { MemorySecureStorage } from './secureStorage';
 
 function makeService() {
   const accounts = new MemoryAccountStore();
@@ -70,5 +77,21 @@ describe('LocalAuthService', () => {
     await expect(auth.signInWithProvider('oauth')).rejects.toMatchObject({
       code: 'provider-unavailable',
     });
+  });
+});
+
+describe('SecureStorageAccountStore', () => {
+  it('keeps accounts across services over one secure storage, without the password', async () => {
+    const storage = new MemorySecureStorage();
+    const accounts = () => new SecureStorageAccountStore(() => storage);
+    const first = new LocalAuthService({ accounts: accounts(), iterations: 1000 });
+    const made = await first.createUserWithEmailAndPassword('kim@example.org', 'secret1');
+    const text = await storage.read('signInAccount:kim@example.org');
+    expect(text).not.toBeNull();
+    expect(text).not.toContain('secret1');
+    const second = new LocalAuthService({ accounts: accounts(), iterations: 1000 });
+    expect((await second.signInWithEmailAndPassword('kim@example.org', 'secret1')).uid).toBe(
+      made.uid,
+    );
   });
 });

@@ -2,6 +2,8 @@
 // implementation that keeps accounts on the device. Passwords are never kept or logged in the
 // clear: an account holds a random salt and a PBKDF2-SHA-256 hash of the password.
 
+import { getSecureStorage, type SecureStorage } from './secureStorage';
+
 export const passwordProviderId = 'password';
 
 export interface AuthUser {
@@ -79,6 +81,39 @@ export class MemoryAccountStore implements AccountStore {
   storedAccounts(): StoredAccount[] {
     return [...this.accounts.values()];
   }
+}
+
+/** Accounts kept in the device's secure storage, one entry per e-mail, so they outlive a run. */
+export class SecureStorageAccountStore implements AccountStore {
+  static readonly keyPrefix = 'signInAccount:';
+
+  constructor(private readonly storage: () => SecureStorage = getSecureStorage) {}
+
+  async readAccount(email: string): Promise<StoredAccount | undefined> {
+    const text = await this.storage().read(SecureStorageAccountStore.keyPrefix + email);
+    if (text === null) return undefined;
+    const value: unknown = JSON.parse(text);
+    return isStoredAccount(value) && value.email === email ? value : undefined;
+  }
+
+  async writeAccount(account: StoredAccount): Promise<void> {
+    await this.storage().write(
+      SecureStorageAccountStore.keyPrefix + account.email,
+      JSON.stringify(account),
+    );
+  }
+}
+
+function isStoredAccount(value: unknown): value is StoredAccount {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.uid === 'string' &&
+    typeof record.email === 'string' &&
+    typeof record.salt === 'string' &&
+    typeof record.passwordHash === 'string' &&
+    typeof record.iterations === 'number'
+  );
 }
 
 export interface LocalAuthOptions {
@@ -237,7 +272,7 @@ let sharedAuthService: AuthService | undefined;
 
 /** The game's sign-in service: the local one unless the deployment set another. */
 export function getAuthService(): AuthService {
-  sharedAuthService ??= new LocalAuthService();
+  sharedAuthService ??= new LocalAuthService({ accounts: new SecureStorageAccountStore() });
   return sharedAuthService;
 }
 
