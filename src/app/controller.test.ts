@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { EventController } from './controller';
+import {
+  emitLoadingThenResult,
+  emitResult,
+  emitResultOrError,
+  EventController,
+} from './controller';
 import { ValueObject } from './valueEquality';
 
 class Asked extends ValueObject {}
@@ -57,5 +62,119 @@ describe('EventController', () => {
     await expect(c.add(new Asked())).rejects.toThrow('boom');
     late!(new Failed('late'));
     expect(c.state).toEqual(new Holding([]));
+  });
+});
+
+describe('handler shapes', () => {
+  class Loading extends ValueObject {}
+  type Shaped = Loading | Failed | Holding;
+  class Shapes extends EventController<Asked, Shaped> {
+    constructor(shape: (emit: (s: Shaped) => void) => Promise<void>) {
+      super(new Holding(['initial']));
+      this.on(Asked, (_e, emit) => shape(emit));
+    }
+  }
+  const run = async (shape: (emit: (s: Shaped) => void) => Promise<void>) => {
+    const controller = new Shapes(shape);
+    const seen: Shaped[] = [];
+    controller.subscribe(() => seen.push(controller.state));
+    const settled = await controller.add(new Asked()).then(
+      () => 'done',
+      (error: Error) => error.message,
+    );
+    return { seen, settled, state: controller.state };
+  };
+  const fails = (): Holding => {
+    throw new Error('missing club');
+  };
+
+  it.each([
+    [
+      'loading then result',
+      (emit: (s: Shaped) => void) =>
+        emitLoadingThenResult(
+          emit,
+          new Loading(),
+          () => new Holding([1]),
+          () => new Failed('F'),
+        ),
+      [new Loading(), new Holding([1])],
+      'done',
+    ],
+    [
+      'loading then error',
+      (emit: (s: Shaped) => void) =>
+        emitLoadingThenResult(emit, new Loading(), fails, () => new Failed('F')),
+      [new Loading(), new Failed('F')],
+      'done',
+    ],
+    [
+      'result or error, failing',
+      (emit: (s: Shaped) => void) => emitResultOrError(emit, fails, () => new Failed('F')),
+      [new Failed('F')],
+      'done',
+    ],
+    [
+      'result only, failing',
+      (emit: (s: Shaped) => void) => emitResult(emit, fails),
+      [],
+      'missing club',
+    ],
+    [
+      'result only',
+      (emit: (s: Shaped) => void) => emitResult(emit, async () => new Holding([2])),
+      [new Holding([2])],
+      'done',
+    ],
+  ])('%s', async (_name, shape, states, settled) => {
+    const outcome = await run(shape);
+    expect(outcome.seen).toEqual(states);
+    expect(outcome.settled).toBe(settled);
+    expect(outcome.state).toEqual(states.at(-1) ?? new Holding(['initial']));
+  });
+});
+
+describe('concurrent events', () => {
+  class Step extends ValueObject {
+    constructor(readonly label: string) {
+      super();
+    }
+    protected override get props() {
+      return [this.label];
+    }
+  }
+  class Slow extends ValueObject {}
+  class Quick extends ValueObject {}
+  class Interleaving extends EventController<Slow | Quick, Step> {
+    release!: () => void;
+    constructor() {
+      super(new Step('initial'));
+      this.on(Slow, async (_e, emit) => {
+        emit(new Step('slow started'));
+        await new Promise<void>((resolve) => (this.release = resolve));
+        emit(new Step('slow done'));
+      });
+      this.on(Quick, (_e, emit) => emit(new Step('quick done')));
+    }
+  }
+
+  it('starts a second handler at once while the first waits; states interleave in emission order', async () => {
+    const controller = new Interleaving();
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(controller.state.label));
+    const slow = controller.add(new Slow());
+    await controller.add(new Quick());
+    expect(seen).toEqual(['slow started', 'quick done']);
+    controller.release();
+    await slow;
+    expect(seen).toEqual(['slow started', 'quick done', 'slow done']);
+  });
+
+  it('refuses an event class without a handler and different classes with equal fields differ', async () => {
+    class Other extends ValueObject {}
+    const controller = new Interleaving();
+    await expect(controller.add(new Other() as Slow)).rejects.toThrow('no handler for Other');
+    expect(new Slow().equals(new Quick())).toBe(false);
+    expect(new Slow().equals(new Slow())).toBe(true);
   });
 });

@@ -81,3 +81,41 @@ export abstract class EventController<E extends ValueObject, S extends ValueObje
     return this.closed;
   }
 }
+
+/**
+ * Handler shape "loading, then result or error": emits the loading state, does the work and emits
+ * its state; if the work raises, emits the error state instead (nothing is reported or logged).
+ */
+export async function emitLoadingThenResult<S>(
+  emit: Emit<S>,
+  loading: S,
+  work: () => Promise<S> | S,
+  error: () => S,
+): Promise<void> {
+  emit(loading);
+  await emitResultOrError(emit, work, error);
+}
+
+/** Handler shape "result or error", without a loading state. */
+export async function emitResultOrError<S>(
+  emit: Emit<S>,
+  work: () => Promise<S> | S,
+  error: () => S,
+): Promise<void> {
+  let result: S;
+  try {
+    result = await work();
+  } catch {
+    emit(error());
+    return;
+  }
+  emit(result);
+}
+
+/**
+ * Handler shape "result only": an error of the work leaves the handler (and reaches the error
+ * hooks through the promise of add); the controller keeps its previous state.
+ */
+export async function emitResult<S>(emit: Emit<S>, work: () => Promise<S> | S): Promise<void> {
+  emit(await work());
+}
