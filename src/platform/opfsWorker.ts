@@ -1,0 +1,332 @@
+// The file Worker: the only place that touches the origin-private file system. It holds one
+// synchronous access handle per open file (shared by every open of the same path, closed with the
+// last of them) and answers the main thread's requests (see opfsProtocol.ts).
+//
+// A synchronous access handle is exclusive across the whole origin: while one tab holds a file,
+// another tab's attempt to open, remove or rename it fails, which is reported as "locked".
+
+import type {
+  FileErrorKind,
+  FileRequest,
+  FileRequestMessage,
+  FileResponseMessage,
+  FileResults,
+} from './opfsProtocol';
+
+/** The parts of the Worker-only file APIs used here (not in the DOM type library). */
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  getSize(): number;
+  truncate(length: number): void;
+  flush(): void;
+  close(): void;
+}
+
+interface WorkerFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<FileRequestMessage>) => void) | null;
+  postMessage(message: FileResponseMessage, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+/** Raised with the kind the main thread maps to its own error. */
+class FileRequestError extends Error {
+  constructor(
+    readonly kind: FileErrorKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+let rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
+
+function root(): Promise<FileSystemDirectoryHandle> {
+  if (!rootPromise) {
+    rootPromise = (async () => {
+      if (typeof navigator.storage?.getDirectory !== 'function') {
+        throw new FileRequestError('unavailable', 'The origin-private file system is missing.');
+      }
+      try {
+        return await navigator.storage.getDirectory();
+      } catch (error) {
+        throw new FileRequestError(
+          'unavailable',
+          `The origin-private file system cannot be opened: ${describe(error)}`,
+        );
+      }
+    })();
+    rootPromise.catch(() => (rootPromise = undefined));
+  }
+  return rootPromise;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+async function directoryAt(
+  segments: string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
+  let directory = await root();
+  for (const segment of segments)
+    directory = await directory.getDirectoryHandle(segment, { create });
+  return directory;
+}
+
+/** The directory holding `path` and the file's name in it. */
+async function parentOf(
+  path: string,
+  create = false,
+): Promise<[directory: FileSystemDirectoryHandle, name: string]> {
+  const segments = segmentsOf(path);
+  const name = segments.pop();
+  if (name === undefined) throw new FileRequestError('failed', `Not a file path: "${path}".`);
+  return [await directoryAt(segments, create), name];
+}
+
+async function fileHandleAt(path: string, create: boolean): Promise<WorkerFileHandle> {
+  const [directory, name] = await parentOf(path);
+  return (await directory.getFileHandle(name, { create })) as WorkerFileHandle;
+}
+
+function isMissing(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+/** A synchronous handle shared by every open of one path. */
+interface SharedHandle {
+  refs: number;
+  handle?: SyncAccessHandle;
+  ready?: Promise<SyncAccessHandle>;
+}
+
+const sharedHandles = new Map<string, SharedHandle>();
+
+function normalise(path: string): string {
+  return '/' + segmentsOf(path).join('/');
+}
+
+async function acquire(path: string): Promise<SyncAccessHandle> {
+  const key = normalise(path);
+  let shared = sharedHandles.get(key);
+  if (!shared) {
+    const entry: SharedHandle = { refs: 0 };
+    entry.ready = (async () => {
+      const fileHandle = await fileHandleAt(key, true);
+      if (typeof fileHandle.createSyncAccessHandle !== 'function') {
+        throw new FileRequestError('unavailable', 'Synchronous file access is missing.');
+      }
+      entry.handle = await fileHandle.createSyncAccessHandle();
+      return entry.handle;
+    })();
+    shared = entry;
+    sharedHandles.set(key, entry);
+  }
+  shared.refs++;
+  try {
+    return await (shared.ready as Promise<SyncAccessHandle>);
+  } catch (error) {
+    shared.refs--;
+    if (shared.refs === 0 && sharedHandles.get(key) === shared) sharedHandles.delete(key);
+    throw error;
+  }
+}
+
+function release(path: string): void {
+  const key = normalise(path);
+  const shared = sharedHandles.get(key);
+  if (!shared) return;
+  shared.refs--;
+  if (shared.refs === 0) {
+    sharedHandles.delete(key);
+    shared.handle?.close();
+  }
+}
+
+const openFiles = new Map<number, { readonly path: string; readonly handle: SyncAccessHandle }>();
+let nextFileId = 1;
+
+function openFile(file: number): SyncAccessHandle {
+  const open = openFiles.get(file);
+  if (!open) throw new FileRequestError('failed', 'The file is closed.');
+  return open.handle;
+}
+
+function readAt(handle: SyncAccessHandle, position: number, length: number): Uint8Array {
+  const available = Math.max(0, Math.min(length, handle.getSize() - position));
+  const buffer = new Uint8Array(available);
+  const count = available === 0 ? 0 : handle.read(buffer, { at: position });
+  return count === available ? buffer : buffer.slice(0, count);
+}
+
+function writeAt(handle: SyncAccessHandle, position: number, data: Uint8Array): void {
+  const count = handle.write(data, { at: position });
+  if (count !== data.byteLength) {
+    throw new FileRequestError('failed', `Only ${count} of ${data.byteLength} bytes were written.`);
+  }
+}
+
+const copyChunk = 1 << 20;
+
+async function copyRanges(
+  from: string,
+  to: string,
+  ranges: ReadonlyArray<readonly [number, number]>,
+): Promise<void> {
+  const source = await acquire(from);
+  try {
+    const target = await acquire(to);
+    try {
+      target.truncate(0);
+      let written = 0;
+      for (const [start, length] of ranges) {
+        for (let done = 0; done < length;) {
+          const piece = readAt(source, start + done, Math.min(copyChunk, length - done));
+          if (piece.byteLength === 0) {
+            throw new FileRequestError('eof', `${from} ends before byte ${start + length}.`);
+          }
+          writeAt(target, written, piece);
+          written += piece.byteLength;
+          done += piece.byteLength;
+        }
+      }
+      target.flush();
+    } finally {
+      release(to);
+    }
+  } finally {
+    release(from);
+  }
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  if (normalise(from) === normalise(to)) return;
+  const source = await fileHandleAt(from, false);
+  const [targetDirectory, targetName] = await parentOf(to);
+  try {
+    await source.move(targetDirectory, targetName);
+  } catch (error) {
+    // Where moving onto an existing file is refused, replace it in two steps. The box engine
+    // survives a stop in between: a lone compaction file is taken as the box file.
+    if (!(error instanceof DOMException) || error.name === 'NoModificationAllowedError')
+      throw error;
+    await targetDirectory.removeEntry(targetName);
+    await source.move(targetDirectory, targetName);
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  const segments = segmentsOf(path);
+  if (segments.length === 0) {
+    await root();
+    return true;
+  }
+  try {
+    await fileHandleAt(path, false);
+    return true;
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
+  try {
+    await directoryAt(segments, false);
+    return true;
+  } catch (error) {
+    if (isMissing(error)) return false;
+    throw error;
+  }
+}
+
+async function remove(path: string): Promise<void> {
+  try {
+    const [directory, name] = await parentOf(path);
+    await directory.removeEntry(name);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return;
+    throw error;
+  }
+}
+
+type Answer<K extends FileRequest['op']> = Promise<[FileResults[K], Transferable[]]>;
+
+async function answer(request: FileRequest): Answer<FileRequest['op']> {
+  switch (request.op) {
+    case 'open': {
+      const handle = await acquire(request.path);
+      const file = nextFileId++;
+      openFiles.set(file, { path: request.path, handle });
+      return [file, []];
+    }
+    case 'read': {
+      const bytes = readAt(openFile(request.file), request.position, request.length);
+      return [bytes.buffer as ArrayBuffer, [bytes.buffer as ArrayBuffer]];
+    }
+    case 'write':
+      writeAt(openFile(request.file), request.position, new Uint8Array(request.data));
+      return [undefined, []];
+    case 'size':
+      return [openFile(request.file).getSize(), []];
+    case 'truncate':
+      openFile(request.file).truncate(request.length);
+      return [undefined, []];
+    case 'flush':
+      openFile(request.file).flush();
+      return [undefined, []];
+    case 'close': {
+      const open = openFiles.get(request.file);
+      if (open) {
+        openFiles.delete(request.file);
+        release(open.path);
+      }
+      return [undefined, []];
+    }
+    case 'exists':
+      return [await exists(request.path), []];
+    case 'remove':
+      await remove(request.path);
+      return [undefined, []];
+    case 'rename':
+      await rename(request.from, request.to);
+      return [undefined, []];
+    case 'ensureDirectory':
+      await directoryAt(segmentsOf(request.path), true);
+      return [undefined, []];
+    case 'copyRanges':
+      await copyRanges(request.from, request.to, request.ranges);
+      return [undefined, []];
+  }
+}
+
+function failure(id: number, error: unknown): FileResponseMessage {
+  let kind: FileErrorKind = 'failed';
+  if (error instanceof FileRequestError) kind = error.kind;
+  else if (error instanceof DOMException) {
+    if (error.name === 'NoModificationAllowedError') kind = 'locked';
+    else if (error.name === 'SecurityError') kind = 'unavailable';
+  }
+  const name = error instanceof Error ? error.name : 'Error';
+  const message = error instanceof Error ? error.message : String(error);
+  return { id, ok: false, kind, name, message };
+}
+
+scope.onmessage = (event) => {
+  const { id, ...request } = event.data;
+  answer(request as FileRequest).then(
+    ([result, transfer]) => scope.postMessage({ id, ok: true, result }, transfer),
+    (error: unknown) => scope.postMessage(failure(id, error), []),
+  );
+};
