@@ -17,3 +17,27 @@ export class BoxLockedError extends KolmError {
     this.name = 'BoxLockedError';
   }
 }
+
+/** A caller handed over an argument the engine cannot use (a wrong key, a bad pad block). */
+export class KolmArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+
+  override toString(): string {
+    return `Invalid argument(s): ${this.message}`;
+  }
+}
+
+/** Stored text that does not parse (malformed UTF-8, a big integer that is not a number). */
+export class KolmFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}

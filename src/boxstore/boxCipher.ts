@@ -1,0 +1,125 @@
+// The cipher of a box: AES-256-CBC with PKCS#7 padding and a fresh random IV per value, and the
+// key CRC that seeds every frame checksum (so frames only read back under the same key).
+import { sha256 } from '@noble/hashes/sha2.js';
+import { AesEngine } from './aesEngine';
+import { frameCrc32 } from './crc32';
+import { KolmArgumentError } from './kolmError';
+
+const BLOCK = 16;
+
+/** The platform's secure random source; replaceable for tests that need fixed IVs. */
+export type SecureRandomFill = (target: Uint8Array) => void;
+
+const platformRandomFill: SecureRandomFill = (target) => {
+  crypto.getRandomValues(target);
+};
+
+let secureRandomFill: SecureRandomFill = platformRandomFill;
+
+/** Swaps the secure random source (tests, fixture scripts); `null` restores the platform's. */
+export function setSecureRandomSource(fill: SecureRandomFill | null): void {
+  secureRandomFill = fill ?? platformRandomFill;
+}
+
+/** One 16-byte scratch block shared by all ciphers for the padded last block. */
+const scratchBlock = new Uint8Array(BLOCK);
+
+/** The ciphertext size (IV included) of a value whose typed encoding has `plainLength` bytes. */
+export function encryptedLength(plainLength: number): number {
+  return BLOCK + BLOCK * (Math.floor(plainLength / BLOCK) + 1);
+}
+
+export class BoxCipher {
+  private readonly engine: AesEngine;
+  /** CRC-32 of the SHA-256 digest of the key; fixed at construction. */
+  readonly keyCrc: number;
+
+  /** Use `makeBoxCipher`, which checks the key. */
+  constructor(key: Uint8Array) {
+    const copy = Uint8Array.from(key);
+    this.engine = new AesEngine(copy);
+    this.keyCrc = frameCrc32(sha256(copy));
+  }
+
+  /**
+   * Writes the IV and the ciphertext of `input[0..length)` at `output[outputAt..]`; returns the
+   * number of bytes written, 16 + 16 × (⌊length / 16⌋ + 1).
+   */
+  encrypt(input: Uint8Array, length: number, output: Uint8Array, outputAt: number): number {
+    const total = encryptedLength(length);
+    if (output.length - outputAt < total) {
+      throw new RangeError('Not enough room for the encrypted value.');
+    }
+    const iv = output.subarray(outputAt, outputAt + BLOCK);
+    secureRandomFill(iv);
+    let previous = outputAt;
+    let out = outputAt + BLOCK;
+    const fullBlocks = Math.floor(length / BLOCK);
+    for (let block = 0; block < fullBlocks; block++) {
+      const inAt = block * BLOCK;
+      for (let i = 0; i < BLOCK; i++) scratchBlock[i] = input[inAt + i] ^ output[previous + i];
+      this.engine.encryptBlock(scratchBlock, 0, output, out);
+      previous = out;
+      out += BLOCK;
+    }
+    const remaining = length - fullBlocks * BLOCK;
+    const pad = BLOCK - remaining;
+    const lastAt = fullBlocks * BLOCK;
+    for (let i = 0; i < BLOCK; i++) {
+      const plain = i < remaining ? input[lastAt + i] : pad;
+      scratchBlock[i] = plain ^ output[previous + i];
+    }
+    this.engine.encryptBlock(scratchBlock, 0, output, out);
+    return total;
+  }
+
+  /**
+   * Decrypts the value part `input[at..at+length)` (IV, then ciphertext) to the start of `output`
+   * (at least `length` bytes); returns the plaintext length.
+   */
+  decrypt(input: Uint8Array, at: number, length: number, output: Uint8Array): number {
+    const cipherLength = length - BLOCK;
+    if (cipherLength < BLOCK || cipherLength % BLOCK !== 0 || at + length > input.length) {
+      throw new KolmArgumentError('The encrypted value is not a whole number of blocks.');
+    }
+    if (output.length < cipherLength) {
+      throw new RangeError('Not enough room for the decrypted value.');
+    }
+    let previous = at;
+    for (let offset = 0; offset < cipherLength; offset += BLOCK) {
+      const cipherAt = at + BLOCK + offset;
+      this.engine.decryptBlock(input, cipherAt, output, offset);
+      for (let i = 0; i < BLOCK; i++) output[offset + i] ^= input[previous + i];
+      previous = cipherAt;
+    }
+    const pad = output[cipherLength - 1];
+    if (pad < 1 || pad > BLOCK) {
+      throw new KolmArgumentError('Invalid or corrupted pad block');
+    }
+    for (let i = cipherLength - pad; i < cipherLength; i++) {
+      if (output[i] !== pad) throw new KolmArgumentError('Invalid or corrupted pad block');
+    }
+    return cipherLength - pad;
+  }
+}
+
+/** A new cipher over a copy of `key`: exactly 32 whole numbers from 0 to 255. */
+export function makeBoxCipher(key: Uint8Array | readonly number[]): BoxCipher {
+  if (key.length !== 32) {
+    throw new KolmArgumentError('The encryption key has to be a 32 byte (256 bit) array.');
+  }
+  for (let i = 0; i < key.length; i++) {
+    const byte = key[i];
+    if (!Number.isInteger(byte) || byte < 0 || byte > 255) {
+      throw new KolmArgumentError('The encryption key has to be a 32 byte (256 bit) array.');
+    }
+  }
+  return new BoxCipher(Uint8Array.from(key));
+}
+
+/** 32 bytes from the secure random source: the one key that all boxes share. */
+export function makeSecureKey(): Uint8Array {
+  const key = new Uint8Array(32);
+  secureRandomFill(key);
+  return key;
+}

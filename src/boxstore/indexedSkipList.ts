@@ -1,0 +1,209 @@
+// An ordered map with positional access: a skip list whose links carry widths (how many
+// positions each link jumps), so the entry at a position is found in expected logarithmic time.
+import type { LevelRandom } from './levelRandom';
+
+export const MAX_LEVELS = 12;
+
+class SkipListNode<K, V> {
+  readonly next: (SkipListNode<K, V> | null)[];
+  readonly width: number[];
+
+  constructor(
+    readonly key: K,
+    public value: V,
+    levels: number,
+  ) {
+    this.next = new Array<SkipListNode<K, V> | null>(levels).fill(null);
+    this.width = new Array<number>(levels).fill(0);
+  }
+}
+
+export class IndexedSkipList<K, V> {
+  private readonly head = new SkipListNode<K, V>(undefined as K, undefined as V, MAX_LEVELS);
+  private height = 1;
+  private count = 0;
+  private readonly update = new Array<SkipListNode<K, V>>(MAX_LEVELS);
+  private readonly updatePositions = new Array<number>(MAX_LEVELS);
+
+  constructor(
+    private readonly comparator: (a: K, b: K) => number,
+    private readonly random: LevelRandom,
+  ) {}
+
+  get length(): number {
+    return this.count;
+  }
+
+  get levels(): number {
+    return this.height;
+  }
+
+  private findNode(key: K): SkipListNode<K, V> | null {
+    let node = this.head;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== null && this.comparator(next.key, key) < 0) {
+        node = next;
+        next = node.next[level];
+      }
+    }
+    const candidate = node.next[0];
+    return candidate !== null && this.comparator(candidate.key, key) === 0 ? candidate : null;
+  }
+
+  get(key: K): V | undefined {
+    return this.findNode(key)?.value;
+  }
+
+  has(key: K): boolean {
+    return this.findNode(key) !== null;
+  }
+
+  /** Inserts or replaces; returns the replaced value. */
+  insert(key: K, value: V): V | undefined {
+    const existing = this.findNode(key);
+    if (existing !== null) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    let top = 0;
+    while (top < MAX_LEVELS - 1 && this.random(2) === 0) top++;
+    if (top >= this.height) {
+      top = this.height;
+      this.height++;
+    }
+    // Predecessors on each level and their positions (head at -1).
+    let node = this.head;
+    let position = -1;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== null && this.comparator(next.key, key) < 0) {
+        position += next.width[level];
+        node = next;
+        next = node.next[level];
+      }
+      this.update[level] = node;
+      this.updatePositions[level] = position;
+    }
+    const newPosition = this.updatePositions[0] + 1;
+    const created = new SkipListNode<K, V>(key, value, top + 1);
+    for (let level = 0; level < this.height; level++) {
+      const predecessor = this.update[level];
+      const after = predecessor.next[level];
+      if (level > top) {
+        if (after !== null) after.width[level] += 1;
+        continue;
+      }
+      created.next[level] = after;
+      predecessor.next[level] = created;
+      created.width[level] = newPosition - this.updatePositions[level];
+      if (after !== null) after.width[level] = after.width[level] + 1 - created.width[level];
+    }
+    this.count++;
+    return undefined;
+  }
+
+  /** Removes a key; returns its value. */
+  delete(key: K): V | undefined {
+    let node = this.head;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== null && this.comparator(next.key, key) < 0) {
+        node = next;
+        next = node.next[level];
+      }
+      this.update[level] = node;
+    }
+    const target = node.next[0];
+    if (target === null || this.comparator(target.key, key) !== 0) return undefined;
+    const targetLevels = target.next.length;
+    for (let level = 0; level < this.height; level++) {
+      const predecessor = this.update[level];
+      if (level >= targetLevels) {
+        const after = predecessor.next[level];
+        if (after !== null) after.width[level] -= 1;
+        continue;
+      }
+      const after = target.next[level];
+      predecessor.next[level] = after;
+      if (after !== null) after.width[level] = after.width[level] + target.width[level] - 1;
+    }
+    if (
+      targetLevels === this.height &&
+      this.height > 1 &&
+      this.head.next[this.height - 1] === null
+    ) {
+      this.height--;
+    }
+    this.count--;
+    return target.value;
+  }
+
+  /** The entry at a position in key order; a RangeError outside 0 to length − 1. */
+  getAt(index: number): [K, V] {
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) {
+      throw new RangeError(`Index out of range: ${index} (length ${this.count}).`);
+    }
+    let node = this.head;
+    let remaining = index;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== null && next.width[level] <= remaining) {
+        remaining -= next.width[level];
+        node = next;
+        next = node.next[level];
+      }
+    }
+    const found = node.next[0] as SkipListNode<K, V>;
+    return [found.key, found.value];
+  }
+
+  clear(): void {
+    this.head.next.fill(null);
+    this.height = 1;
+    this.count = 0;
+  }
+
+  *entries(): IterableIterator<[K, V]> {
+    for (let node = this.head.next[0]; node !== null; node = node.next[0]) {
+      yield [node.key, node.value];
+    }
+  }
+
+  keys(): K[] {
+    const keys: K[] = [];
+    for (let node = this.head.next[0]; node !== null; node = node.next[0]) keys.push(node.key);
+    return keys;
+  }
+
+  values(): V[] {
+    const values: V[] = [];
+    for (let node = this.head.next[0]; node !== null; node = node.next[0]) values.push(node.value);
+    return values;
+  }
+
+  /** Checks the width invariant on every level (for tests); returns the first fault found. */
+  checkWidths(): string | null {
+    const positions = new Map<SkipListNode<K, V>, number>();
+    let position = 0;
+    for (let node = this.head.next[0]; node !== null; node = node.next[0]) {
+      positions.set(node, position++);
+    }
+    if (position !== this.count) return `length ${this.count} but ${position} nodes`;
+    for (let level = 0; level < this.height; level++) {
+      let previous = -1;
+      for (let node = this.head.next[level]; node !== null; node = node.next[level]) {
+        const at = positions.get(node) as number;
+        if (node.width[level] !== at - previous) {
+          return `level ${level}, position ${at}: width ${node.width[level]}, expected ${at - previous}`;
+        }
+        previous = at;
+      }
+    }
+    for (let level = this.height; level < MAX_LEVELS; level++) {
+      if (this.head.next[level] !== null) return `link above the height at level ${level}`;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,168 @@
+// The engine: home directory, adapter registry and the table of open boxes.
+import { Box } from './box';
+import type { BoxCipher } from './boxCipher';
+import { BoxStorageManager, type BoxLog } from './boxFileStorage';
+import type { BoxFileSystem } from './fileSystem';
+import { KeyIndex } from './keyIndex';
+import { KolmError } from './kolmError';
+import { seededLevelRandom, systemLevelRandom, type LevelRandom } from './levelRandom';
+import { NodeFileSystem } from './nodeFileSystem';
+import {
+  makeBuiltInAdapterRegistry,
+  type AdapterEntry,
+  type AdapterRegistry,
+  type TypeAdapter,
+} from './typeAdapters';
+
+export interface KolmOptions {
+  /** Where the engine's console lines go (default: the console). */
+  log?: BoxLog;
+  /** Seed of the key indexes' level generator (default: from the system). */
+  levelSeed?: number;
+}
+
+const consoleLog: BoxLog = (line) => {
+  console.log(line);
+};
+
+function defaultFileSystem(): BoxFileSystem {
+  const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+  if (!isNode) {
+    throw new KolmError('No file system was given to Kolm.init for this platform.');
+  }
+  return new NodeFileSystem();
+}
+
+interface PendingOpening {
+  readonly done: Promise<Box>;
+}
+
+export class Kolm {
+  private static shared: Kolm | null = null;
+
+  /** The app's one engine, made on first use. */
+  static get instance(): Kolm {
+    if (Kolm.shared === null) Kolm.shared = new Kolm();
+    return Kolm.shared;
+  }
+
+  /** Drops the shared engine (tests, tools), closing its boxes first; the next use makes a new one. */
+  static async resetInstance(): Promise<void> {
+    const engine = Kolm.shared;
+    Kolm.shared = null;
+    if (engine !== null) await engine.closeAll();
+  }
+
+  readonly adapters: AdapterRegistry = makeBuiltInAdapterRegistry();
+  private readonly openBoxes = new Map<string, Box>();
+  private readonly boxesBeingOpened = new Map<string, PendingOpening>();
+  private storageManager: BoxStorageManager | null = null;
+  private fileSystem: BoxFileSystem | null;
+  private homePath: string | null = null;
+  private readonly log: BoxLog;
+  private readonly levelRandom: () => LevelRandom;
+
+  constructor(fileSystem?: BoxFileSystem, options: KolmOptions = {}) {
+    this.fileSystem = fileSystem ?? null;
+    this.log = options.log ?? consoleLog;
+    const seed = options.levelSeed;
+    let boxes = 0;
+    this.levelRandom =
+      seed === undefined ? systemLevelRandom : () => seededLevelRandom(seed + boxes++);
+  }
+
+  /** Sets the directory of the box files (and, when given, the file system to keep them on). */
+  init(homePath: string, fileSystem?: BoxFileSystem): void {
+    this.homePath = homePath;
+    if (fileSystem !== undefined) this.fileSystem = fileSystem;
+    this.storageManager = null;
+  }
+
+  get path(): string | null {
+    return this.homePath;
+  }
+
+  private manager(): BoxStorageManager {
+    if (this.storageManager === null) {
+      this.fileSystem ??= defaultFileSystem();
+      this.storageManager = new BoxStorageManager(this.fileSystem, this.log);
+    }
+    return this.storageManager;
+  }
+
+  registerAdapter(adapter: TypeAdapter): void {
+    this.adapters.register(adapter);
+  }
+
+  findAdapterByTypeId(typeId: number): AdapterEntry | undefined {
+    return this.adapters.findByTypeId(typeId);
+  }
+
+  findAdapterForValue(value: unknown): AdapterEntry | undefined {
+    return this.adapters.findForValue(value);
+  }
+
+  hasOpenBox(name: string): boolean {
+    return this.openBoxes.has(name.toLowerCase());
+  }
+
+  removeOpenBox(name: string): void {
+    const key = name.toLowerCase();
+    this.openBoxes.delete(key);
+    this.boxesBeingOpened.delete(key);
+  }
+
+  /** The open box of that name, opening it first when needed. */
+  async openBox(name: string, cipher: BoxCipher): Promise<Box> {
+    const key = name.toLowerCase();
+    const open = this.openBoxes.get(key);
+    if (open !== undefined) return open;
+    const pending = this.boxesBeingOpened.get(key);
+    if (pending !== undefined) return pending.done;
+
+    const done = this.openFresh(key, cipher);
+    this.boxesBeingOpened.set(key, { done });
+    try {
+      return await done;
+    } finally {
+      if (this.boxesBeingOpened.get(key)?.done === done) this.boxesBeingOpened.delete(key);
+    }
+  }
+
+  private async openFresh(name: string, cipher: BoxCipher): Promise<Box> {
+    if (this.homePath === null) {
+      throw new KolmError('You need to initialize Kolm or provide a path to store the box.');
+    }
+    const storage = await this.manager().open(name, this.homePath, cipher);
+    const box = new Box(this, name, storage, new KeyIndex(this.levelRandom()));
+    try {
+      await box.initialize();
+    } catch (error) {
+      // Releases this opening's own lock; a lock refused earlier never reached this point.
+      await box.close().catch(() => undefined);
+      throw error;
+    }
+    this.openBoxes.set(name, box);
+    return box;
+  }
+
+  /** The open box of that name. */
+  box(name: string): Box {
+    const box = this.openBoxes.get(name.toLowerCase());
+    if (box === undefined) {
+      throw new KolmError('Box not found. Did you forget to call Kolm.openBox()?');
+    }
+    return box;
+  }
+
+  /** Names of the open boxes, in opening order. */
+  get openBoxNames(): string[] {
+    return [...this.openBoxes.keys()];
+  }
+
+  /** Closes every open box (tests and tools; the game keeps its boxes open). */
+  async closeAll(): Promise<void> {
+    const boxes = [...this.openBoxes.values()];
+    await Promise.all(boxes.map((box) => box.close()));
+  }
+}
