@@ -1,0 +1,41 @@
+// The base of the game's enumerations. A value has a name and a declaration index; its text form is
+// the enumeration's name, a point and the value's name ("InjuryType.none"); its stored form is the
+// value's name alone. Values are compared by identity.
+
+import { ArgumentError } from './errors';
+import { valueText } from './valueText';
+
+export abstract class EnumerationValue {
+  protected constructor(
+    /** The enumeration's name, the part of the text form before the point. */
+    readonly enumerationName: string,
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `${this.enumerationName}.${this.name}`;
+  }
+}
+
+/**
+ * The value whose name equals the stored value, looked for in declaration order. A missing value
+ * (null or undefined) and a value that names none of them (another text, or no text at all) fail with
+ * the argument errors every stored enumeration shares.
+ */
+export function enumerationValueFromStored<E extends EnumerationValue>(
+  values: readonly E[],
+  stored: unknown,
+): E {
+  const names = values.map((value) => value.name).join(', ');
+  if (stored === null || stored === undefined) {
+    throw new ArgumentError(`A value must be provided. Supported values: ${names}`);
+  }
+  const found = values.find((value) => value.name === stored);
+  if (found === undefined) {
+    throw new ArgumentError(
+      `\`${valueText(stored)}\` is not one of the supported values: ${names}`,
+    );
+  }
+  return found;
+}

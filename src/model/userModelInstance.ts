@@ -1,0 +1,32 @@
+// The one in-memory user record of the running game. A reload of a saved game or a new game sets it;
+// every rule works on this one object. `clearUserModelInstance` empties it so one process can run
+// many games.
+
+import { Exception } from './errors';
+
+/** What the in-memory holder needs of the user record. */
+export interface LoadedUserModel {
+  userTeamUuid: string;
+}
+
+let userModelInstance: LoadedUserModel | null = null;
+
+export function setUserModelInstance(user: LoadedUserModel | null): void {
+  userModelInstance = user;
+}
+
+/** The loaded user record; raises when no game is loaded. */
+export function getUserModelInstance(): LoadedUserModel {
+  if (userModelInstance === null) {
+    throw new Exception('getUserModelInstance: userModelInstance == null');
+  }
+  return userModelInstance;
+}
+
+export function hasUserModelInstance(): boolean {
+  return userModelInstance !== null;
+}
+
+export function clearUserModelInstance(): void {
+  userModelInstance = null;
+}
