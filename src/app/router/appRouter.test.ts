@@ -4,6 +4,9 @@ import { AppRouter, type BrowserHistoryWindow, type RouterEntry } from './appRou
 import { buildLocation, parseLocation } from './location';
 import { appRoutes, navigationErrorMessages } from './routeTable';
 import { createScreenViewObserver } from './screenViewObserver';
+import { createAppRouter } from '.';
+import { captureReports } from '../../services/reportingSetup';
+import { resetReportSinks } from '../../services/reportSinks';
 
 function propsOf(entry: RouterEntry): Record<string, unknown> {
   return (entry.element as ReactElement<Record<string, unknown>>).props;
@@ -235,5 +238,23 @@ describe('browser Back gesture', () => {
     await Promise.resolve();
     expect(win.depth()).toBe(0);
     expect(router.currentEntry.route?.name).toBe('training');
+  });
+});
+
+describe('the game router', () => {
+  it('sends "screen_view" analytics events with the page name only', async () => {
+    const sinks = captureReports();
+    try {
+      const router = createAppRouter();
+      router.goToPage('training');
+      router.goToPage('welcome-startup-page');
+      await Promise.resolve();
+      expect(sinks.analyticsEvents).toEqual([
+        { name: 'screen_view', parameters: { screen_name: '/' } },
+        { name: 'screen_view', parameters: { screen_name: 'training' } },
+      ]);
+    } finally {
+      resetReportSinks();
+    }
   });
 });

@@ -1,8 +1,11 @@
-// The game's one router, made on first use with the route table and the screen-view observer.
+// The game's one router, made on first use with the route table and the screen-view observer,
+// which sends its screen views to the analytics service.
 
 import { AppRouter, type AppRouterOptions } from './appRouter';
 import { appRoutes } from './routeTable';
-import { createScreenViewObserver, type SendScreenView } from './screenViewObserver';
+import { sendScreenViewEvent } from '../../services/analytics';
+import { debugPrint } from '../../services/reportSinks';
+import { createScreenViewObserver } from './screenViewObserver';
 
 export { AppRouter } from './appRouter';
 export type { RouteDefinition, RouterEntry, NavigationObserver } from './appRouter';
@@ -11,20 +14,11 @@ export { appRoutes, navigationErrorMessages } from './routeTable';
 export { createScreenViewObserver } from './screenViewObserver';
 export { RouterView, RouterProvider, useAppRouter, useNavigation } from './RouterContext';
 
-let sendScreenView: SendScreenView = () => undefined;
-
-/** Sets where screen views go; start-up points it at the analytics report. */
-export function setScreenViewSender(sender: SendScreenView): void {
-  sendScreenView = sender;
-}
-
 export function createAppRouter(options: AppRouterOptions = {}): AppRouter {
   return new AppRouter(appRoutes, {
     ...options,
     observers: [
-      createScreenViewObserver((screenClass, screenName) =>
-        sendScreenView(screenClass, screenName),
-      ),
+      createScreenViewObserver(sendScreenViewEvent, debugPrint),
       ...(options.observers ?? []),
     ],
   });
