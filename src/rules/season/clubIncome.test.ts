@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { wealthGainForRoll, wealthLossForRoll } from './clubIncome';
+import { drawFromZeroTo, withScriptedRandom } from '../../model';
+import {
+  randomWealthGain,
+  randomWealthLoss,
+  wealthGainForRoll,
+  wealthLossForRoll,
+} from './clubIncome';
 
 describe('club income table', () => {
   // Every band edge of the table: the last roll of one band and the first of the next.
@@ -49,5 +55,20 @@ describe('club income table', () => {
       [1.0, 2],
       [5.0, 2],
     ]);
+  });
+});
+
+describe('drawn income', () => {
+  it('draws once from 0..100 for a gain and once for a loss', async () => {
+    const drawn = await withScriptedRandom(
+      [
+        drawFromZeroTo(100, 19),
+        drawFromZeroTo(100, 20),
+        drawFromZeroTo(100, 99),
+        drawFromZeroTo(100, 100),
+      ],
+      () => [randomWealthGain(), randomWealthGain(), randomWealthLoss(), randomWealthLoss()],
+    );
+    expect(drawn).toEqual([0.0, 0.1, -5.0, -5.0]);
   });
 });

@@ -1,5 +1,6 @@
 // The club's income after each of the user's matches: a gain or a loss drawn from one table.
 // Each table reads a roll r in 0..100 (101 equally likely values).
+import { getRandomGenerator } from '../../model';
 
 interface IncomeBand {
   readonly upTo: number;
@@ -35,4 +36,14 @@ export function wealthGainForRoll(r: number): number {
 export function wealthLossForRoll(r: number): number {
   const gain = wealthGainForRoll(r);
   return gain === 0 ? 0.0 : -gain;
+}
+
+/** One draw of the shared generator and the gain of the table. */
+export function randomWealthGain(): number {
+  return wealthGainForRoll(getRandomGenerator().randomFromZeroTo(incomeRollMax));
+}
+
+/** One draw of the shared generator and the loss of the table. */
+export function randomWealthLoss(): number {
+  return wealthLossForRoll(getRandomGenerator().randomFromZeroTo(incomeRollMax));
 }
