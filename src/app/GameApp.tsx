@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthServiceProvider } from './AuthServiceContext';
 import type { AuthService } from '../services/auth';
+import { logFinest } from '../services/logging';
 import { createAppHolders } from './holders/appHolders';
 import { HoldersProvider } from './holders/HoldersContext';
 import type { HolderRegistry } from './holders/holderRegistry';
@@ -27,24 +28,40 @@ export function GameApp({ initializeCloudServices, router, holders, authService 
   );
   const started = useRef(false);
   useEffect(() => {
-    if (started.current || !initializeCloudServices) return;
+    if (started.current) return;
     started.current = true;
-    const finish = () => setStatus('ready');
-    const fail = () => setStatus('failed');
-    try {
-      const done = initializeCloudServices();
-      if (done instanceof Promise) done.then(finish, fail);
-      else finish();
-    } catch {
-      fail();
+    if (initializeCloudServices) {
+      logFinest('initializeCloudServices');
+      const finish = () => setStatus('ready');
+      const fail = (error: unknown) => {
+        logFinest(error);
+        setStatus('failed');
+      };
+      try {
+        const done = initializeCloudServices();
+        if (done instanceof Promise) done.then(finish, fail);
+        else finish();
+      } catch (error) {
+        fail(error);
+      }
     }
+    logFinest('initState');
   }, [initializeCloudServices]);
 
   const [appHolders] = useState(() => holders ?? createAppHolders());
   const [appRouter] = useState(() => router ?? getAppRouter());
   useEffect(() => appRouter.attachBrowserHistory(window), [appRouter]);
 
-  if (status !== 'ready') return <FullScreenProgress />;
+  if (status === 'failed') {
+    logFinest('Error, please re-start');
+    return <FullScreenProgress />;
+  }
+  logFinest('_initialized');
+  if (status === 'waiting') {
+    logFinest('Loading');
+    return <FullScreenProgress />;
+  }
+  logFinest('appSetup');
   const shell = (
     <HoldersProvider holders={appHolders}>
       <div className="app-shell">
