@@ -209,6 +209,21 @@ describe('Box reads and writes', () => {
     expect(box.keys).toEqual(['a', 'c']);
   });
 
+  it('a second delete of a key whose first delete then fails still removes the key', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testEngine(fs).open();
+    await box.put('k', 'v');
+    let writes = 0;
+    fs.faults = (op) =>
+      op.kind === 'write' && writes++ === 0 ? { fail: new Error('first refused') } : undefined;
+    const first = box.delete('k');
+    const second = box.delete('k');
+    await expect(first).rejects.toThrow('first refused');
+    await second;
+    expect(box.containsKey('k')).toBe(false);
+    expect((await testEngine(fs.restart()).open()).containsKey('k')).toBe(false);
+  });
+
   it('fails the write whose compaction fails, although its frames are written', async () => {
     const fs = new MemoryFileSystem();
     const box = await testEngine(fs).open();

@@ -98,7 +98,11 @@ export class Box {
     const frames: Frame[] = [];
     for (const key of keys) {
       checkKey(key);
-      if (this.keyIndex.containsKey(key)) frames.push(Frame.deletion(key));
+      // A key already removed by a write still in flight is deleted again: if that write fails,
+      // this delete must not have reported success for a key that comes back.
+      if (this.keyIndex.containsKey(key) || this.keyIndex.hasPendingWrite(key)) {
+        frames.push(Frame.deletion(key));
+      }
     }
     await this.writeFrames(frames);
   }

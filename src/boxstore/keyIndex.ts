@@ -13,9 +13,16 @@ export class KeyIndexTransaction {
   readonly addedKeys: KolmKey[] = [];
   /** The frame that the write displaced, per key. */
   readonly replacedFrames = new Map<KolmKey, Frame>();
+  /**
+   * Keys the write deletes that were already gone from the index, but only through an earlier
+   * write still pending: if that write fails, this one still removes the key.
+   */
+  readonly removedKeys: KolmKey[] = [];
 
   involves(key: KolmKey): boolean {
-    return this.replacedFrames.has(key) || this.addedKeys.includes(key);
+    return (
+      this.replacedFrames.has(key) || this.addedKeys.includes(key) || this.removedKeys.includes(key)
+    );
   }
 }
 
@@ -53,6 +60,11 @@ export class KeyIndex {
 
   get pendingTransactions(): number {
     return this.pending.length;
+  }
+
+  /** Whether a write not yet committed or cancelled concerns the key. */
+  hasPendingWrite(key: KolmKey): boolean {
+    return this.pending.some((transaction) => transaction.involves(key));
   }
 
   frameOf(key: KolmKey): Frame | undefined {
@@ -114,6 +126,9 @@ export class KeyIndex {
     const transaction = new KeyIndexTransaction();
     for (const frame of frames) {
       if (!frame.deleted) transaction.addedKeys.push(frame.key);
+      else if (!this.entries.has(frame.key) && this.hasPendingWrite(frame.key)) {
+        transaction.removedKeys.push(frame.key);
+      }
       const replaced = this.insert(frame, true);
       // The first frame a write displaces is the one to restore; a second frame of the same key
       // in one write displaces the write's own earlier frame.
@@ -121,7 +136,13 @@ export class KeyIndex {
         transaction.replacedFrames.set(frame.key, replaced);
       }
     }
-    if (transaction.addedKeys.length === 0 && transaction.replacedFrames.size === 0) return false;
+    if (
+      transaction.addedKeys.length === 0 &&
+      transaction.replacedFrames.size === 0 &&
+      transaction.removedKeys.length === 0
+    ) {
+      return false;
+    }
     this.pending.push(transaction);
     return true;
   }
@@ -169,6 +190,7 @@ export class KeyIndex {
     for (const transaction of this.pending) {
       transaction.addedKeys.length = 0;
       transaction.replacedFrames.clear();
+      transaction.removedKeys.length = 0;
     }
     this.deleted = 0;
     this.highestInteger = -1;

@@ -1,0 +1,147 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxLockedError } from './kolmError';
+import { NodeFileSystem } from './nodeFileSystem';
+import { testEngine } from './testing/testEngine';
+import { integerList, real, stringList, type KolmValue } from './value';
+
+let dir = '';
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kolm-node-'));
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** The id of a process that has already ended. */
+function deadProcessId(): number {
+  const child = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
+  return Number(child.stdout.toString());
+}
+
+describe('NodeFileSystem', () => {
+  it('reads and writes at positions, grows, truncates and reports sizes', async () => {
+    const fs = new NodeFileSystem();
+    const path = join(dir, 'nested', 'file.bin');
+    await fs.ensureDirectory(join(dir, 'nested'));
+    expect(await fs.exists(path)).toBe(false);
+    const file = await fs.open(path);
+    await file.write(0, Uint8Array.of(1, 2, 3));
+    await file.write(5, Uint8Array.of(9));
+    expect(await file.size()).toBe(6);
+    expect([...(await file.read(1, 10))]).toEqual([2, 3, 0, 0, 9]);
+    await file.truncate(2);
+    await file.flush();
+    expect([...(await file.read(0, 10))]).toEqual([1, 2]);
+    await file.close();
+    const again = await fs.open(path);
+    expect(await again.size()).toBe(2);
+    await again.close();
+    await fs.rename(path, `${path}.moved`);
+    expect(await fs.exists(path)).toBe(false);
+    await fs.remove(`${path}.moved`);
+    await fs.remove(`${path}.moved`);
+    expect(await fs.exists(`${path}.moved`)).toBe(false);
+  });
+
+  it('holds a lock file with the process id, refuses a second taker and removes it on release', async () => {
+    const fs = new NodeFileSystem();
+    const path = join(dir, 'box.lock');
+    const lock = await fs.lockExclusive(path);
+    expect((await readFile(path, 'utf8')).trim()).toBe(String(process.pid));
+    await expect(new NodeFileSystem().lockExclusive(path)).rejects.toBeInstanceOf(BoxLockedError);
+    expect(await fs.exists(path)).toBe(true);
+    await lock.release();
+    expect(await fs.exists(path)).toBe(false);
+    await (await fs.lockExclusive(path)).release();
+  });
+
+  it('takes over a lock file left by a process that is gone', async () => {
+    const path = join(dir, 'box.lock');
+    await writeFile(path, `${deadProcessId()}\n`);
+    const lock = await new NodeFileSystem().lockExclusive(path);
+    expect((await readFile(path, 'utf8')).trim()).toBe(String(process.pid));
+    await lock.release();
+  });
+
+  it('leaves a lock file of a living process alone', async () => {
+    const path = join(dir, 'box.lock');
+    await writeFile(path, `${process.ppid}\n`);
+    await expect(new NodeFileSystem().lockExclusive(path)).rejects.toBeInstanceOf(BoxLockedError);
+    expect((await readFile(path, 'utf8')).trim()).toBe(String(process.ppid));
+  });
+
+  it('treats a lock file without an id as held until it is old', async () => {
+    const path = join(dir, 'box.lock');
+    await writeFile(path, '');
+    await expect(new NodeFileSystem().lockExclusive(path)).rejects.toBeInstanceOf(BoxLockedError);
+    const old = new Date((await stat(path)).mtimeMs - 60_000);
+    await utimes(path, old, old);
+    await (await new NodeFileSystem().lockExclusive(path)).release();
+  });
+});
+
+describe('boxes on the Node file system', () => {
+  it('keeps records of every kind across a restart', async () => {
+    const record = new Map<KolmValue, KolmValue>([
+      ['name', 'Åke Öst'],
+      ['fitness', 17],
+      ['value', real(1250000)],
+      ['positions', stringList([])],
+      ['history', integerList([3, 1, 4])],
+    ]);
+    const first = testEngine(new NodeFileSystem(), dir);
+    const box = await first.open('FootballersBox');
+    await box.put('0f8fad5b-d9cb-469f-a165-70867728950e', record);
+    await box.put(7, 'seven');
+    await first.kolm.closeAll();
+    const second = testEngine(new NodeFileSystem(), `${dir}/`);
+    const reopened = await second.open('footballersbox');
+    expect(reopened.get('0f8fad5b-d9cb-469f-a165-70867728950e')).toEqual(
+      new Map<KolmValue, KolmValue>([
+        ['name', 'Åke Öst'],
+        ['fitness', 17],
+        ['value', 1250000],
+        ['positions', []],
+        ['history', [3, 1, 4]],
+      ]),
+    );
+    expect(reopened.keys).toEqual([7, '0f8fad5b-d9cb-469f-a165-70867728950e']);
+    await second.kolm.closeAll();
+  });
+
+  it('refuses a second engine while the first holds the box, without touching its lock file', async () => {
+    const holder = testEngine(new NodeFileSystem(), dir);
+    const box = await holder.open('clubs');
+    await box.put('k', 'v');
+    const other = testEngine(new NodeFileSystem(), dir);
+    await expect(other.open('clubs')).rejects.toBeInstanceOf(BoxLockedError);
+    expect((await readFile(join(dir, 'clubs.lock'), 'utf8')).trim()).toBe(String(process.pid));
+    await box.put('k', 'still writable');
+    await holder.kolm.closeAll();
+    const reopened = await other.open('clubs');
+    expect(reopened.get('k')).toBe('still writable');
+    await other.kolm.closeAll();
+  });
+
+  it('compacts by streaming through the file', async () => {
+    const engine = testEngine(new NodeFileSystem(), dir);
+    const box = await engine.open('matches');
+    const big = 'x'.repeat(3000);
+    for (let i = 0; i < 80; i++) await box.put(`k${i}`, big);
+    for (let i = 0; i < 61; i++) await box.put(`k${i}`, i);
+    expect(box.keyIndex.deletedEntries).toBe(0);
+    const size = (await stat(join(dir, 'matches.kolm'))).size;
+    expect(size).toBe(box.keyIndex.frames().reduce((sum, frame) => sum + frame.length, 0));
+    await engine.kolm.closeAll();
+    const reopened = await testEngine(new NodeFileSystem(), dir).open('matches');
+    expect(reopened.get('k0')).toBe(0);
+    expect(reopened.get('k79')).toBe(big);
+    await reopened.close();
+  });
+});
