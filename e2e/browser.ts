@@ -32,7 +32,7 @@ export interface TestBrowser {
 }
 
 /** A Chromium with a persistent profile in a new temporary folder. */
-export async function launchTestBrowser(): Promise<TestBrowser> {
+export async function launchTestBrowser(extraArgs: readonly string[] = []): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'pitchside-profile-'));
   const args = [
     '--disable-background-networking',
@@ -43,6 +43,7 @@ export async function launchTestBrowser(): Promise<TestBrowser> {
     '--disable-quic',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...extraArgs);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,

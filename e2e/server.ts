@@ -11,6 +11,9 @@ import { build, preview, type PreviewServer } from 'vite';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** A host name the tests map to 127.0.0.1: over plain http it is not a secure context. */
+export const insecureTestHost = 'pitchside.test';
+
 export interface TestServer {
   readonly baseUrl: string;
   close(): Promise<void>;
@@ -48,7 +51,14 @@ export async function startTestServer(): Promise<TestServer> {
       mode: 'test',
       logLevel: 'warn',
       build: { outDir },
-      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+      // pitchside.test: a plain-http name for the test of a page without a secure context.
+      preview: {
+        host: '127.0.0.1',
+        port,
+        strictPort: true,
+        open: false,
+        allowedHosts: [insecureTestHost],
+      },
     });
   } catch (error) {
     rmSync(outDir, { recursive: true, force: true });

@@ -1,9 +1,5 @@
-import { createRoot } from 'react-dom/client';
+// The game's entry point. A start-up that stops leaves the launch screen with one line; its error
+// is not caught here, so it reaches the platform error hook as an unhandled rejection.
+import { launchInBrowser } from './app/startupBrowser';
 
-function Placeholder() {
-  return <div>Pitchside Manager</div>;
-}
-
-const launch = document.getElementById('launch');
-launch?.remove();
-createRoot(document.getElementById('root')!).render(<Placeholder />);
+void launchInBrowser();

@@ -26,3 +26,21 @@ declare global {
     platformTest: PlatformTestHooks;
   }
 }
+
+export interface GameTestHooks {
+  /** Null while start-up runs; then whether the root view runs, or the launch screen's line. */
+  state(): { readonly running: boolean; readonly line: string } | null;
+  /** The text forms of the fatal crash reports filed so far. */
+  fatalReports(): string[];
+  writeEntry(box: string, key: string, value: unknown): Promise<void>;
+  readEntry(box: string, key: string): unknown;
+  boxLength(box: string): number;
+  readSecureEntry(key: string): Promise<string | null>;
+  readonly documentsPath: string;
+}
+
+declare global {
+  interface Window {
+    gameTest: GameTestHooks;
+  }
+}

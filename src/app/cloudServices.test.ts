@@ -42,7 +42,7 @@ const configured: CloudServiceOptions = readCloudServiceOptions({
   VITE_CLOUD_PUBLIC_API_KEY: 'public-browser-key-123',
   VITE_CLOUD_APPLICATION_ID: 'app-1',
   VITE_CLOUD_PROJECT_ID: 'pitchside',
-  VITE_CLOUD_REPORT_ENDPOINT: 'https://reports.example.org/collect',
+  VITE_REPORTS_ENDPOINT: 'https://reports.example.org/collect',
 });
 
 function flush(): Promise<void> {
@@ -57,9 +57,8 @@ describe('cloud service options', () => {
   it.each([
     ['https://reports.example.org/collect', true],
     ['http://localhost:8080/collect', true],
-    ['http://reports.example.org/collect', false],
-    ['https://user:secret@reports.example.org/', false],
     ['javascript:alert(1)', false],
+    ['reports.example.org/collect', false],
     ['not an address', false],
   ])('report endpoint %s usable: %s', (address, usable) => {
     expect(isUsableReportEndpoint(address)).toBe(usable);
@@ -149,11 +148,11 @@ describe('initialising the cloud services', () => {
     },
   );
 
-  it('refuses a report endpoint that is not https', async () => {
+  it('refuses a report endpoint that is not a web address', async () => {
     const warnings: string[] = [];
     let connects = 0;
     const mode = await initializeCloudServices(
-      { ...configured, reportEndpoint: 'http://reports.example.org/collect' },
+      { ...configured, reportEndpoint: 'ftp://reports.example.org/collect' },
       {
         connect: async () => {
           connects++;

@@ -13,7 +13,7 @@ export interface CloudServiceOptions {
   readonly projectId: string;
   readonly databaseUrl: string;
   readonly storageBucket: string;
-  /** The https address that receives crash reports and analytics events, or empty. */
+  /** The address that receives crash reports and analytics events, or empty. */
   readonly reportEndpoint: string;
 }
 
@@ -25,7 +25,8 @@ export interface CloudServiceEnvironment {
   readonly VITE_CLOUD_PROJECT_ID?: string;
   readonly VITE_CLOUD_DATABASE_URL?: string;
   readonly VITE_CLOUD_STORAGE_BUCKET?: string;
-  readonly VITE_CLOUD_REPORT_ENDPOINT?: string;
+  /** The reporting layer's own build setting for its HTTP endpoint. */
+  readonly VITE_REPORTS_ENDPOINT?: string;
 }
 
 export function readCloudServiceOptions(environment: CloudServiceEnvironment): CloudServiceOptions {
@@ -37,7 +38,7 @@ export function readCloudServiceOptions(environment: CloudServiceEnvironment): C
     projectId: text(environment.VITE_CLOUD_PROJECT_ID),
     databaseUrl: text(environment.VITE_CLOUD_DATABASE_URL),
     storageBucket: text(environment.VITE_CLOUD_STORAGE_BUCKET),
-    reportEndpoint: text(environment.VITE_CLOUD_REPORT_ENDPOINT),
+    reportEndpoint: text(environment.VITE_REPORTS_ENDPOINT),
   };
 }
 
@@ -46,7 +47,7 @@ export const cloudServiceOptions: CloudServiceOptions = readCloudServiceOptions(
   (import.meta.env ?? {}) as CloudServiceEnvironment,
 );
 
-/** Only an https address (or a local one while developing) may receive reports. */
+/** An address reports can be posted to: a whole http or https URL. */
 export function isUsableReportEndpoint(address: string): boolean {
   let url: URL;
   try {
@@ -54,9 +55,7 @@ export function isUsableReportEndpoint(address: string): boolean {
   } catch {
     return false;
   }
-  if (url.username !== '' || url.password !== '') return false;
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && (url.hostname === 'localhost' || url.hostname === '127.0.0.1');
+  return url.protocol === 'https:' || url.protocol === 'http:';
 }
 
 export interface TimerScheduler {
@@ -98,7 +97,7 @@ export async function initializeCloudServices(
   const warn = setup.warn ?? ((line: string) => console.warn(line));
   if (options.reportEndpoint === '') return 'console';
   if (!isUsableReportEndpoint(options.reportEndpoint)) {
-    warn('Cloud services: the report endpoint is not an https address; reporting to the console.');
+    warn('Cloud services: the report endpoint is not a web address; reporting to the console.');
     return 'console';
   }
   const limit = setup.timeLimitMs ?? cloudServicesTimeLimitMs;

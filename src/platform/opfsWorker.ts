@@ -75,14 +75,23 @@ function segmentsOf(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
 }
 
-async function directoryAt(
-  segments: string[],
-  create: boolean,
-): Promise<FileSystemDirectoryHandle> {
-  let directory = await root();
-  for (const segment of segments)
-    directory = await directory.getDirectoryHandle(segment, { create });
-  return directory;
+/** Directory handles already resolved, by normalised path; directories are never removed here. */
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function directoryAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const path = segments.join('/');
+  const known = directories.get(path);
+  if (known) return create ? known.catch(() => directoryAt(segments, true)) : known;
+  const resolving = (async () => {
+    if (segments.length === 0) return root();
+    const parent = await directoryAt(segments.slice(0, -1), create);
+    return parent.getDirectoryHandle(segments[segments.length - 1], { create });
+  })();
+  directories.set(path, resolving);
+  resolving.catch(() => {
+    if (directories.get(path) === resolving) directories.delete(path);
+  });
+  return resolving;
 }
 
 /** The directory holding `path` and the file's name in it. */
@@ -96,9 +105,35 @@ async function parentOf(
   return [await directoryAt(segments, create), name];
 }
 
+/** File handles already looked up, by normalised path; dropped when the path is removed or moved. */
+const fileHandles = new Map<string, Promise<WorkerFileHandle>>();
+
+function lookUpFile(path: string, create: boolean): Promise<WorkerFileHandle> {
+  const looking = (async () => {
+    const [directory, name] = await parentOf(path);
+    return (await directory.getFileHandle(name, { create })) as WorkerFileHandle;
+  })();
+  fileHandles.set(path, looking);
+  looking.catch(() => {
+    if (fileHandles.get(path) === looking) fileHandles.delete(path);
+  });
+  return looking;
+}
+
 async function fileHandleAt(path: string, create: boolean): Promise<WorkerFileHandle> {
-  const [directory, name] = await parentOf(path);
-  return (await directory.getFileHandle(name, { create })) as WorkerFileHandle;
+  const key = normalise(path);
+  const known = fileHandles.get(key);
+  if (!known) return lookUpFile(key, create);
+  try {
+    return await known;
+  } catch (error) {
+    if (!create) throw error;
+    return lookUpFile(key, create);
+  }
+}
+
+function forgetFile(path: string): void {
+  fileHandles.delete(normalise(path));
 }
 
 function isMissing(error: unknown): boolean {
@@ -217,6 +252,9 @@ async function copyRanges(
 async function rename(from: string, to: string): Promise<void> {
   if (normalise(from) === normalise(to)) return;
   const source = await fileHandleAt(from, false);
+  // A moved handle points at its new place; neither path's cached handle stays valid.
+  forgetFile(from);
+  forgetFile(to);
   const [targetDirectory, targetName] = await parentOf(to);
   try {
     await source.move(targetDirectory, targetName);
@@ -252,6 +290,7 @@ async function exists(path: string): Promise<boolean> {
 }
 
 async function remove(path: string): Promise<void> {
+  forgetFile(path);
   try {
     const [directory, name] = await parentOf(path);
     await directory.removeEntry(name);

@@ -1,0 +1,24 @@
+// The global of the storage benchmark page (never part of the game's bundle).
+
+export type EngineName = 'kolm' | 'indexeddb';
+
+export interface BenchHooks {
+  /** Milliseconds for `count` awaited puts of about 1 KB over `distinctKeys` keys. */
+  putRun(engine: EngineName, count: number, distinctKeys: number): Promise<number>;
+  /** Milliseconds for `count` awaited 1 KB writes straight through the file Worker. */
+  fileWriteRun(count: number): Promise<number>;
+  /** Writes a late-season game into the ten boxes; answers the number of puts. */
+  prepareGame(engine: EngineName): Promise<number>;
+  /** Opens the ten boxes and reads every record into memory. */
+  openGame(engine: EngineName): Promise<{ milliseconds: number; records: number }>;
+  /** Milliseconds to start the file Worker and read the ten box files whole. */
+  readGameFiles(): Promise<{ workerStart: number; reading: number }>;
+  /** Bytes of the engine's files of the game. */
+  storedBytes(): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    storageBench: BenchHooks;
+  }
+}

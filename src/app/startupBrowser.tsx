@@ -1,0 +1,73 @@
+// Start-up in the browser: the steps of startup.ts on React, the origin-private file system
+// behind the file Worker, the sealed IndexedDB secure storage and the reporting layer.
+
+import { createRoot, type Root } from 'react-dom/client';
+import { Kolm, makeBoxCipher, makeSecureKey } from '../boxstore';
+import { IndexedDbSecureStorage } from '../platform/indexedDbSecureStorage';
+import { missingStorageFeature, OpfsFileSystem } from '../platform/opfsFileSystem';
+import { StorageUnavailableError } from '../platform/storageUnavailableError';
+import { reportFrameworkError, reportPlatformError } from '../services/crashReports';
+import { configureLogging } from '../services/logging';
+import { initializeReporting } from '../services/reportingSetup';
+import { setSecureStorage } from '../services/secureStorage';
+import { browserTimers, cloudServiceOptions, initializeCloudServices } from './cloudServices';
+import { GameApp } from './GameApp';
+import { registerAppServices } from './registerAppServices';
+import { encryptionKeyEntry, launchGame, type StartupSteps } from './startup';
+import { FrameworkErrorHook, installPlatformErrorHook } from './startupErrorHooks';
+import { showLaunchLine, StartupRoot } from './startupRoot';
+
+/** The application's documents directory inside the origin-private file system. */
+export const documentsPath = '/documents';
+
+/** Runs start-up; a stop leaves the launch screen with its line and rejects with the error. */
+export function launchInBrowser(): Promise<void> {
+  const container = document.getElementById('root');
+  const frameworkErrors = new FrameworkErrorHook();
+  const secureStorage = new IndexedDbSecureStorage();
+  let root: Root | undefined;
+
+  const steps: StartupSteps<ReturnType<typeof makeBoxCipher>> = {
+    ensureViewBinding() {
+      if (!container) throw new Error('The page has no #root element.');
+      root = createRoot(container, frameworkErrors.rootCallbacks);
+    },
+    async initializeCloudServices() {
+      await initializeCloudServices(cloudServiceOptions, {
+        connect: async (options) => () => initializeReporting(options.reportEndpoint),
+        scheduler: browserTimers,
+      });
+    },
+    installFrameworkErrorHook() {
+      frameworkErrors.install((details) => void reportFrameworkError(details));
+    },
+    installPlatformErrorHook() {
+      installPlatformErrorHook(window, reportPlatformError);
+    },
+    configureLogging,
+    async initializeBoxStore() {
+      const missing = missingStorageFeature();
+      if (missing !== null) throw new StorageUnavailableError(missing);
+      const fileSystem = new OpfsFileSystem();
+      await fileSystem.ensureDirectory(documentsPath);
+      Kolm.instance.init(documentsPath, fileSystem);
+      setSecureStorage(secureStorage);
+    },
+    secureStorage,
+    makeSecureKey,
+    // Waits for another tab's key step; the lock's promise settles with the task's own result.
+    exclusiveKeyStep: <T,>(task: () => Promise<T>) =>
+      navigator.locks.request(encryptionKeyEntry, task) as unknown as Promise<T>,
+    makeBoxCipher,
+    openBox: (name, cipher) => Kolm.instance.openBox(name, cipher),
+    registerAppServices,
+    runRootView() {
+      root?.render(
+        <StartupRoot>
+          <GameApp />
+        </StartupRoot>,
+      );
+    },
+  };
+  return launchGame(steps, (line) => showLaunchLine(line));
+}
