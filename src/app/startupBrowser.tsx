@@ -26,6 +26,8 @@ export function launchInBrowser(): Promise<void> {
   const frameworkErrors = new FrameworkErrorHook();
   const secureStorage = new IndexedDbSecureStorage();
   let root: Root | undefined;
+  // The saved route and the sign-in accounts use the same store as the key.
+  setSecureStorage(secureStorage);
 
   const steps: StartupSteps<ReturnType<typeof makeBoxCipher>> = {
     ensureViewBinding() {
@@ -51,7 +53,6 @@ export function launchInBrowser(): Promise<void> {
       const fileSystem = new OpfsFileSystem();
       await fileSystem.ensureDirectory(documentsPath);
       Kolm.instance.init(documentsPath, fileSystem);
-      setSecureStorage(secureStorage);
     },
     secureStorage,
     makeSecureKey,

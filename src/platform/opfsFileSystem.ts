@@ -28,7 +28,6 @@ export interface FileWorkerPort {
     listener: (event: MessageEvent<FileResponseMessage>) => void,
   ): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
-  terminate(): void;
 }
 
 interface Pending {
@@ -172,12 +171,6 @@ export class OpfsFileSystem implements BoxFileSystem {
           reject(error instanceof Error ? error : new Error(String(error)));
         });
     });
-  }
-
-  /** Stops the Worker; every later request fails. Open handles are released with it. */
-  terminate(): void {
-    this.worker.terminate();
-    this.breakDown(new StorageUnavailableError('The file Worker was stopped.'));
   }
 }
 
