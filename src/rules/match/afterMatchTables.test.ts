@@ -14,9 +14,9 @@ import {
   mediaRatingChange,
   outcomeFor,
   winMoraleGain,
-  winPercentage,
   type SquadRole,
 } from './afterMatchTables';
+import { winPercentageOf } from './winPercentage';
 
 afterEach(() => {
   resetRandomGenerator();
@@ -131,7 +131,7 @@ describe('clamps and percentages', () => {
     [1, 1, 1, 50],
     [2, 0, 1, 200 / 3],
   ])('wins %i, draws %i, losses %i give %d %%', (w, d, l, pct) => {
-    expect(winPercentage(w, d, l)).toBeCloseTo(pct, 12);
+    expect(winPercentageOf(w, d, l)).toBeCloseTo(pct, 12);
   });
 
   it.each([

@@ -68,13 +68,6 @@ export function drawMoraleChange(random: RandomGenerator, morale: number): numbe
   return 1;
 }
 
-/** 100 x (wins + draws / 2) / matches, as a real; 0.0 with no match. */
-export function winPercentage(wins: number, draws: number, losses: number): number {
-  const played = wins + draws + losses;
-  if (played === 0) return 0;
-  return (100 * (wins + 0.5 * draws)) / played;
-}
-
 export type MatchOutcome = 'win' | 'draw' | 'loss';
 
 export function outcomeFor(ownScore: number, otherScore: number): MatchOutcome {
