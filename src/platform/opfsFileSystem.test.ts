@@ -1,0 +1,143 @@
+// The main-thread side of the browser file system, against a stand-in Worker (the Worker side
+// runs only in the browser: e2e/opfsFileSystem.test.ts).
+import { describe, expect, it } from 'vitest';
+import { BoxLockedError, KolmError } from '../boxstore';
+import { OpfsFileError, OpfsFileSystem, type FileWorkerPort } from './opfsFileSystem';
+import type { FileRequestMessage, FileResponseMessage } from './opfsProtocol';
+import { StorageUnavailableError } from './storageUnavailableError';
+
+/** A Worker stand-in: records requests and answers them when the test says. */
+class FakeWorker implements FileWorkerPort {
+  readonly requests: { message: FileRequestMessage; transfer: Transferable[] }[] = [];
+  private readonly listeners: Record<string, ((event: never) => void)[]> = {};
+
+  postMessage(message: unknown, transfer: Transferable[]): void {
+    this.requests.push({ message: message as FileRequestMessage, transfer });
+  }
+
+  addEventListener(type: string, listener: (event: never) => void): void {
+    (this.listeners[type] ??= []).push(listener);
+  }
+
+  terminate(): void {}
+
+  answer(response: FileResponseMessage): void {
+    for (const listener of this.listeners.message ?? []) {
+      listener({ data: response } as never);
+    }
+  }
+
+  failToStart(): void {
+    for (const listener of this.listeners.error ?? []) listener(new Event('error') as never);
+  }
+
+  lastId(): number {
+    return this.requests[this.requests.length - 1].message.id;
+  }
+}
+
+const noLocks = {} as LockManager;
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
+}
+
+describe('the browser file system on the main thread', () => {
+  it('moves a copy of written bytes to the Worker, so the caller keeps its buffer', async () => {
+    const worker = new FakeWorker();
+    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const opening = fileSystem.open('/documents/userbox.kolm');
+    worker.answer({ id: worker.lastId(), ok: true, result: 7 });
+    const file = await opening;
+
+    const buffer = new Uint8Array([1, 2, 3, 4, 5, 6]);
+    const writing = file.write(10, buffer.subarray(2, 5));
+    const { message, transfer } = worker.requests[1];
+    expect(message).toMatchObject({ op: 'write', file: 7, position: 10 });
+    const sent = (message as Extract<FileRequestMessage, { op: 'write' }>).data;
+    expect(Array.from(new Uint8Array(sent))).toEqual([3, 4, 5]);
+    expect(transfer).toEqual([sent]);
+    expect(buffer.byteLength).toBe(6);
+    worker.answer({ id: worker.lastId(), ok: true, result: undefined });
+    await writing;
+  });
+
+  it('answers requests by id, in whatever order the Worker finishes them', async () => {
+    const worker = new FakeWorker();
+    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const first = fileSystem.exists('/a');
+    const second = fileSystem.exists('/b');
+    const [firstId, secondId] = worker.requests.map((request) => request.message.id);
+    worker.answer({ id: secondId, ok: true, result: false });
+    worker.answer({ id: firstId, ok: true, result: true });
+    expect([await first, await second]).toEqual([true, false]);
+  });
+
+  it.each([
+    [
+      'locked',
+      BoxLockedError,
+      'The box lock /documents/teamsbox.kolm is held by another instance of the game.',
+    ],
+    ['unavailable', StorageUnavailableError, 'no file system'],
+    ['eof', KolmError, 'Could not compact box: Unexpected EOF.'],
+    ['failed', OpfsFileError, '/documents/teamsbox.kolm: disk full'],
+  ] as const)('turns a "%s" answer into its error', async (kind, type, message) => {
+    const worker = new FakeWorker();
+    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const removing = fileSystem.remove('/documents/teamsbox.kolm');
+    const text = kind === 'unavailable' ? 'no file system' : 'disk full';
+    worker.answer({
+      id: worker.lastId(),
+      ok: false,
+      kind,
+      name: 'QuotaExceededError',
+      message: text,
+    });
+    const error = await failureOf(removing);
+    expect(error).toBeInstanceOf(type);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it('fails every waiting and later request when the Worker cannot start', async () => {
+    const worker = new FakeWorker();
+    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const waiting = fileSystem.ensureDirectory('/documents');
+    worker.failToStart();
+    expect(await failureOf(waiting)).toBeInstanceOf(StorageUnavailableError);
+    expect(await failureOf(fileSystem.exists('/documents'))).toBeInstanceOf(
+      StorageUnavailableError,
+    );
+    expect(worker.requests).toHaveLength(1);
+  });
+
+  it('holds a box lock until it is released and refuses one that is held', async () => {
+    const held = new Set<string>();
+    const locks = {
+      request: async (
+        name: string,
+        _options: LockOptions,
+        callback: (lock: Lock | null) => Promise<void> | undefined,
+      ) => {
+        if (held.has(name)) return callback(null);
+        held.add(name);
+        try {
+          return await callback({ name, mode: 'exclusive' } as Lock);
+        } finally {
+          held.delete(name);
+        }
+      },
+    } as unknown as LockManager;
+    const fileSystem = new OpfsFileSystem(new FakeWorker(), locks);
+    const lock = await fileSystem.lockExclusive('/documents/userbox.lock');
+    expect(held.has('/documents/userbox.lock')).toBe(true);
+    expect(await failureOf(fileSystem.lockExclusive('/documents/userbox.lock'))).toBeInstanceOf(
+      BoxLockedError,
+    );
+    await lock.release();
+    expect(held.size).toBe(0);
+  });
+});
