@@ -22,14 +22,14 @@ function gfMultiply(a: number, b: number): number {
 interface AesTables {
   sBox: Uint8Array;
   inverseSBox: Uint8Array;
-  te0: Uint32Array;
-  te1: Uint32Array;
-  te2: Uint32Array;
-  te3: Uint32Array;
-  td0: Uint32Array;
-  td1: Uint32Array;
-  td2: Uint32Array;
-  td3: Uint32Array;
+  te0: Int32Array;
+  te1: Int32Array;
+  te2: Int32Array;
+  te3: Int32Array;
+  td0: Int32Array;
+  td1: Int32Array;
+  td2: Int32Array;
+  td3: Int32Array;
 }
 
 const rotateRight8 = (word: number): number => ((word >>> 8) | (word << 24)) >>> 0;
@@ -55,14 +55,14 @@ function buildTables(): AesTables {
     sBox[value] = substituted;
     inverseSBox[substituted] = value;
   }
-  const te0 = new Uint32Array(256);
-  const te1 = new Uint32Array(256);
-  const te2 = new Uint32Array(256);
-  const te3 = new Uint32Array(256);
-  const td0 = new Uint32Array(256);
-  const td1 = new Uint32Array(256);
-  const td2 = new Uint32Array(256);
-  const td3 = new Uint32Array(256);
+  const te0 = new Int32Array(256);
+  const te1 = new Int32Array(256);
+  const te2 = new Int32Array(256);
+  const te3 = new Int32Array(256);
+  const td0 = new Int32Array(256);
+  const td1 = new Int32Array(256);
+  const td2 = new Int32Array(256);
+  const td3 = new Int32Array(256);
   for (let x = 0; x < 256; x++) {
     const s = sBox[x];
     const e = ((gfMultiply(s, 2) << 24) | (s << 16) | (s << 8) | gfMultiply(s, 3)) >>> 0;
@@ -88,7 +88,7 @@ function buildTables(): AesTables {
 const T = buildTables();
 
 function readWord(bytes: Uint8Array, at: number): number {
-  return ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
+  return (bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3];
 }
 
 function writeWord(bytes: Uint8Array, at: number, word: number): void {
@@ -112,16 +112,16 @@ function subWord(word: number): number {
 /** AES-256 over a private copy of a 32-byte key, one 16-byte block at a time. */
 export class AesEngine {
   private readonly key: Uint8Array;
-  private encryptionKeys: Uint32Array | null = null;
-  private decryptionKeys: Uint32Array | null = null;
+  private encryptionKeys: Int32Array | null = null;
+  private decryptionKeys: Int32Array | null = null;
 
   constructor(key: Uint8Array) {
     if (key.length !== 32) throw new RangeError('AES-256 needs a 32-byte key.');
     this.key = Uint8Array.from(key);
   }
 
-  private expandEncryptionKeys(): Uint32Array {
-    const w = new Uint32Array(ROUND_KEY_WORDS);
+  private expandEncryptionKeys(): Int32Array {
+    const w = new Int32Array(ROUND_KEY_WORDS);
     for (let i = 0; i < 8; i++) w[i] = readWord(this.key, 4 * i);
     let roundConstant = 1;
     for (let i = 8; i < ROUND_KEY_WORDS; i++) {
@@ -137,9 +137,9 @@ export class AesEngine {
     return w;
   }
 
-  private expandDecryptionKeys(): Uint32Array {
+  private expandDecryptionKeys(): Int32Array {
     const w = this.encryptionKeys ?? (this.encryptionKeys = this.expandEncryptionKeys());
-    const dk = new Uint32Array(ROUND_KEY_WORDS);
+    const dk = new Int32Array(ROUND_KEY_WORDS);
     for (let round = 0; round <= ROUNDS; round++) {
       for (let j = 0; j < 4; j++) {
         const word = w[4 * (ROUNDS - round) + j];
@@ -189,10 +189,10 @@ export class AesEngine {
         te2[(s1 >>> 8) & 0xff] ^
         te3[s2 & 0xff] ^
         rk[k + 3];
-      s0 = t0 >>> 0;
-      s1 = t1 >>> 0;
-      s2 = t2 >>> 0;
-      s3 = t3 >>> 0;
+      s0 = t0;
+      s1 = t1;
+      s2 = t2;
+      s3 = t3;
       k += 4;
     }
     const o0 =
@@ -219,10 +219,10 @@ export class AesEngine {
         (sBox[(s1 >>> 8) & 0xff] << 8) |
         sBox[s2 & 0xff]) ^
       rk[k + 3];
-    writeWord(output, outAt, o0 >>> 0);
-    writeWord(output, outAt + 4, o1 >>> 0);
-    writeWord(output, outAt + 8, o2 >>> 0);
-    writeWord(output, outAt + 12, o3 >>> 0);
+    writeWord(output, outAt, o0);
+    writeWord(output, outAt + 4, o1);
+    writeWord(output, outAt + 8, o2);
+    writeWord(output, outAt + 12, o3);
   }
 
   /** Decrypts the block at `input[inAt..inAt+16)` into `output[outAt..outAt+16)`. */
@@ -255,10 +255,10 @@ export class AesEngine {
         td2[(s1 >>> 8) & 0xff] ^
         td3[s0 & 0xff] ^
         rk[k + 3];
-      s0 = t0 >>> 0;
-      s1 = t1 >>> 0;
-      s2 = t2 >>> 0;
-      s3 = t3 >>> 0;
+      s0 = t0;
+      s1 = t1;
+      s2 = t2;
+      s3 = t3;
       k += 4;
     }
     const o0 =
@@ -285,9 +285,9 @@ export class AesEngine {
         (si[(s1 >>> 8) & 0xff] << 8) |
         si[s0 & 0xff]) ^
       rk[k + 3];
-    writeWord(output, outAt, o0 >>> 0);
-    writeWord(output, outAt + 4, o1 >>> 0);
-    writeWord(output, outAt + 8, o2 >>> 0);
-    writeWord(output, outAt + 12, o3 >>> 0);
+    writeWord(output, outAt, o0);
+    writeWord(output, outAt + 4, o1);
+    writeWord(output, outAt + 8, o2);
+    writeWord(output, outAt + 12, o3);
   }
 }

@@ -8,12 +8,24 @@ import { KolmList, type KolmKey, type KolmValue } from './value';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-function decodeUtf8(bytes: Uint8Array): string {
-  let ascii = bytes.length <= 64;
-  for (let i = 0; ascii && i < bytes.length; i++) ascii = bytes[i] < 0x80;
-  if (ascii) return String.fromCharCode(...bytes);
+/** The text of the UTF-8 bytes `bytes[start..end)`. */
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  // Short ASCII texts (record field names, uuids) are the common case: build them directly.
+  if (end - start <= 64) {
+    let text = '';
+    let ascii = true;
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte >= 0x80) {
+        ascii = false;
+        break;
+      }
+      text += String.fromCharCode(byte);
+    }
+    if (ascii) return text;
+  }
   try {
-    return strictUtf8.decode(bytes);
+    return strictUtf8.decode(bytes.subarray(start, end));
   } catch {
     throw new KolmFormatError('Bad UTF-8 encoding.');
   }
@@ -73,15 +85,27 @@ export class FrameReader {
     return view;
   }
 
+  /** The next `length` bytes as UTF-8 text. */
+  private readText(length: number): string {
+    this.require(length);
+    const start = this.position;
+    this.position += length;
+    return decodeUtf8(this.bytes, start, start + length);
+  }
+
   private readCountedString(): string {
-    const length = this.readUint32();
-    return decodeUtf8(this.readBytes(length));
+    return this.readText(this.readUint32());
+  }
+
+  /** The unsigned 32-bit number at a position, whatever the read position and end. */
+  uint32At(position: number): number {
+    return this.view.getUint32(position, true);
   }
 
   readKey(): KolmKey {
     const keyType = this.readByte();
     if (keyType === 0) return this.readUint32();
-    if (keyType === 1) return decodeUtf8(this.readBytes(this.readByte()));
+    if (keyType === 1) return this.readText(this.readByte());
     throw new KolmError('Unsupported key type. Frame might be corrupted.');
   }
 
@@ -171,15 +195,15 @@ export function decodeFrameAt(
   bytes: Uint8Array,
   cipher: BoxCipher,
   registry: AdapterRegistry,
+  scratch: PlaintextScratch = new PlaintextScratch(),
 ): Frame | null {
   const offset = reader.position;
   const end = reader.readableEnd;
   if (end - offset < 4) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const length = view.getUint32(offset, true);
+  const length = reader.uint32At(offset);
   if (length < 8 || length - 4 > end - offset - 4) return null;
   const crc = frameCrc32(bytes, cipher.keyCrc, offset, length - 4);
-  if (crc !== view.getUint32(offset + length - 4, true)) return null;
+  if (crc !== reader.uint32At(offset + length - 4)) return null;
 
   reader.position = offset + 4;
   reader.readableEnd = offset + length - 4;
@@ -190,7 +214,7 @@ export function decodeFrameAt(
       frame = Frame.deletion(key, length, offset);
     } else {
       const partLength = reader.readableEnd - reader.position;
-      const plain = new Uint8Array(partLength);
+      const plain = scratch.atLeast(partLength);
       const plainLength = cipher.decrypt(bytes, reader.position, partLength, plain);
       const value = new FrameReader(plain, registry, plainLength).readValue();
       frame = Frame.live(key, value, length, offset);
@@ -199,6 +223,20 @@ export function decodeFrameAt(
   } finally {
     reader.readableEnd = end;
     reader.position = offset + length;
+  }
+}
+
+/**
+ * A plaintext buffer reused from frame to frame while a file loads: decoded values never keep a
+ * view of it (byte arrays are copied out).
+ */
+export class PlaintextScratch {
+  private buffer = new Uint8Array(4096);
+
+  atLeast(length: number): Uint8Array {
+    if (this.buffer.length < length)
+      this.buffer = new Uint8Array(Math.max(length, 2 * this.buffer.length));
+    return this.buffer;
   }
 }
 
@@ -218,9 +256,10 @@ export function loadFramesFromBytes(
   cipher: BoxCipher,
 ): number {
   const reader = new FrameReader(bytes, registry);
+  const scratch = new PlaintextScratch();
   while (reader.position < reader.bufferEnd) {
     const at = reader.position;
-    const frame = decodeFrameAt(reader, bytes, cipher, registry);
+    const frame = decodeFrameAt(reader, bytes, cipher, registry, scratch);
     if (frame === null) return at;
     sink.insert(frame, false);
   }

@@ -111,10 +111,27 @@ export class FrameWriter {
     this.used += bytes.length;
   }
 
+  /** Writes the UTF-8 of `text` at `at` (room for 3 bytes per code unit reserved); returns the byte count. */
+  private encodeText(text: string, at: number): number {
+    const buffer = this.buffer;
+    const length = text.length;
+    if (length <= 64) {
+      // Short ASCII texts (field names, uuids) are the common case: copy them directly.
+      let i = 0;
+      for (; i < length; i++) {
+        const code = text.charCodeAt(i);
+        if (code >= 0x80) break;
+        buffer[at + i] = code;
+      }
+      if (i === length) return length;
+    }
+    return utf8.encodeInto(text, buffer.subarray(at)).written;
+  }
+
   /** A count of UTF-8 bytes, then the bytes. */
   private writeCountedString(text: string): void {
     this.reserve(4 + 3 * text.length);
-    const { written } = utf8.encodeInto(text, this.buffer.subarray(this.used + 4));
+    const written = this.encodeText(text, this.used + 4);
     this.view.setUint32(this.used, written, true);
     this.used += 4 + written;
   }
@@ -129,7 +146,7 @@ export class FrameWriter {
       return;
     }
     this.reserve(2 + 3 * key.length);
-    const { written } = utf8.encodeInto(key, this.buffer.subarray(this.used + 2));
+    const written = this.encodeText(key, this.used + 2);
     if (written > MAX_STRING_KEY_BYTES) throw new KolmError('String key too long.');
     this.buffer[this.used] = 1;
     this.buffer[this.used + 1] = written;
@@ -217,7 +234,8 @@ export class FrameWriter {
     if (!frame.deleted) {
       const plain = new FrameWriter(this.registry);
       plain.writeValue(frame.value);
-      this.reserve(plain.capacity + 32);
+      // The ciphertext (IV and padding included) is at most 32 bytes longer than the plaintext.
+      this.reserve(plain.used + 32);
       this.used += cipher.encrypt(plain.buffer, plain.used, this.buffer, this.used);
     }
     const length = this.used - start + 4;

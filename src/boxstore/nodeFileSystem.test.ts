@@ -25,29 +25,32 @@ function deadProcessId(): number {
 }
 
 describe('NodeFileSystem', () => {
-  it('reads and writes at positions, grows, truncates and reports sizes', async () => {
-    const fs = new NodeFileSystem();
-    const path = join(dir, 'nested', 'file.bin');
-    await fs.ensureDirectory(join(dir, 'nested'));
-    expect(await fs.exists(path)).toBe(false);
-    const file = await fs.open(path);
-    await file.write(0, Uint8Array.of(1, 2, 3));
-    await file.write(5, Uint8Array.of(9));
-    expect(await file.size()).toBe(6);
-    expect([...(await file.read(1, 10))]).toEqual([2, 3, 0, 0, 9]);
-    await file.truncate(2);
-    await file.flush();
-    expect([...(await file.read(0, 10))]).toEqual([1, 2]);
-    await file.close();
-    const again = await fs.open(path);
-    expect(await again.size()).toBe(2);
-    await again.close();
-    await fs.rename(path, `${path}.moved`);
-    expect(await fs.exists(path)).toBe(false);
-    await fs.remove(`${path}.moved`);
-    await fs.remove(`${path}.moved`);
-    expect(await fs.exists(`${path}.moved`)).toBe(false);
-  });
+  it.each(['promises', 'sync'] as const)(
+    'reads and writes at positions, grows, truncates and reports sizes (%s)',
+    async (io) => {
+      const fs = new NodeFileSystem({ io });
+      const path = join(dir, 'nested', 'file.bin');
+      await fs.ensureDirectory(join(dir, 'nested'));
+      expect(await fs.exists(path)).toBe(false);
+      const file = await fs.open(path);
+      await file.write(0, Uint8Array.of(1, 2, 3));
+      await file.write(5, Uint8Array.of(9));
+      expect(await file.size()).toBe(6);
+      expect([...(await file.read(1, 10))]).toEqual([2, 3, 0, 0, 9]);
+      await file.truncate(2);
+      await file.flush();
+      expect([...(await file.read(0, 10))]).toEqual([1, 2]);
+      await file.close();
+      const again = await fs.open(path);
+      expect(await again.size()).toBe(2);
+      await again.close();
+      await fs.rename(path, `${path}.moved`);
+      expect(await fs.exists(path)).toBe(false);
+      await fs.remove(`${path}.moved`);
+      await fs.remove(`${path}.moved`);
+      expect(await fs.exists(`${path}.moved`)).toBe(false);
+    },
+  );
 
   it('holds a lock file with the process id, refuses a second taker and removes it on release', async () => {
     const fs = new NodeFileSystem();
@@ -87,6 +90,20 @@ describe('NodeFileSystem', () => {
 });
 
 describe('boxes on the Node file system', () => {
+  it('reads with synchronous calls what was written through promises, and back', async () => {
+    const promised = testEngine(new NodeFileSystem(), dir);
+    await (await promised.open('mixed')).put('a', 1);
+    await promised.kolm.closeAll();
+    const synchronous = testEngine(new NodeFileSystem({ io: 'sync' }), dir);
+    const box = await synchronous.open('mixed');
+    expect(box.get('a')).toBe(1);
+    await box.put('b', 2);
+    await synchronous.kolm.closeAll();
+    const again = await testEngine(new NodeFileSystem(), dir).open('mixed');
+    expect(again.keys).toEqual(['a', 'b']);
+    await again.close();
+  });
+
   it('keeps records of every kind across a restart', async () => {
     const record = new Map<KolmValue, KolmValue>([
       ['name', 'Åke Öst'],
@@ -129,19 +146,22 @@ describe('boxes on the Node file system', () => {
     await other.kolm.closeAll();
   });
 
-  it('compacts by streaming through the file', async () => {
-    const engine = testEngine(new NodeFileSystem(), dir);
-    const box = await engine.open('matches');
-    const big = 'x'.repeat(3000);
-    for (let i = 0; i < 80; i++) await box.put(`k${i}`, big);
-    for (let i = 0; i < 61; i++) await box.put(`k${i}`, i);
-    expect(box.keyIndex.deletedEntries).toBe(0);
-    const size = (await stat(join(dir, 'matches.kolm'))).size;
-    expect(size).toBe(box.keyIndex.frames().reduce((sum, frame) => sum + frame.length, 0));
-    await engine.kolm.closeAll();
-    const reopened = await testEngine(new NodeFileSystem(), dir).open('matches');
-    expect(reopened.get('k0')).toBe(0);
-    expect(reopened.get('k79')).toBe(big);
-    await reopened.close();
-  });
+  it.each(['promises', 'sync'] as const)(
+    'compacts by streaming through the file (%s)',
+    async (io) => {
+      const engine = testEngine(new NodeFileSystem({ io }), dir);
+      const box = await engine.open('matches');
+      const big = 'x'.repeat(3000);
+      for (let i = 0; i < 80; i++) await box.put(`k${i}`, big);
+      for (let i = 0; i < 61; i++) await box.put(`k${i}`, i);
+      expect(box.keyIndex.deletedEntries).toBe(0);
+      const size = (await stat(join(dir, 'matches.kolm'))).size;
+      expect(size).toBe(box.keyIndex.frames().reduce((sum, frame) => sum + frame.length, 0));
+      await engine.kolm.closeAll();
+      const reopened = await testEngine(new NodeFileSystem(), dir).open('matches');
+      expect(reopened.get('k0')).toBe(0);
+      expect(reopened.get('k79')).toBe(big);
+      await reopened.close();
+    },
+  );
 });

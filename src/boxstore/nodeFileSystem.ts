@@ -1,6 +1,12 @@
 // The box file system on Node (node:fs/promises). Node has no flock, so the exclusive lock is an
 // in-process registry plus a lock file created exclusively, holding the process id; a lock file
 // whose process is no longer alive may be taken over.
+//
+// Box file reads and writes can also run as synchronous calls behind the same asynchronous
+// interface (`{ io: 'sync' }`): a small write then costs a few microseconds instead of a trip
+// through the thread pool, which suits headless tools and benchmarks that save thousands of
+// records; the event loop waits meanwhile, so the default stays asynchronous.
+import * as fss from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import type { BoxFileSystem, FileLock, RandomAccessFile } from './fileSystem';
 import { BoxLockedError } from './kolmError';
@@ -98,8 +104,78 @@ class NodeRandomAccessFile implements RandomAccessFile {
   }
 }
 
+class SyncNodeRandomAccessFile implements RandomAccessFile {
+  private fd: number | null;
+
+  constructor(fd: number) {
+    this.fd = fd;
+  }
+
+  private descriptor(): number {
+    if (this.fd === null) throw new Error('File is closed.');
+    return this.fd;
+  }
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    const fd = this.descriptor();
+    const buffer = new Uint8Array(length);
+    let filled = 0;
+    while (filled < length) {
+      const bytesRead = fss.readSync(fd, buffer, filled, length - filled, position + filled);
+      if (bytesRead === 0) break;
+      filled += bytesRead;
+    }
+    return filled === length ? buffer : buffer.subarray(0, filled);
+  }
+
+  async write(position: number, data: Uint8Array): Promise<void> {
+    const fd = this.descriptor();
+    let written = 0;
+    while (written < data.length) {
+      written += fss.writeSync(fd, data, written, data.length - written, position + written);
+    }
+  }
+
+  async size(): Promise<number> {
+    return fss.fstatSync(this.descriptor()).size;
+  }
+
+  async truncate(length: number): Promise<void> {
+    fss.ftruncateSync(this.descriptor(), length);
+  }
+
+  async flush(): Promise<void> {
+    fss.fsyncSync(this.descriptor());
+  }
+
+  async close(): Promise<void> {
+    const fd = this.descriptor();
+    this.fd = null;
+    fss.closeSync(fd);
+  }
+}
+
+export interface NodeFileSystemOptions {
+  /** How box files are read and written: `promises` (default) or synchronous calls. */
+  io?: 'promises' | 'sync';
+}
+
 export class NodeFileSystem implements BoxFileSystem {
+  private readonly io: 'promises' | 'sync';
+
+  constructor(options: NodeFileSystemOptions = {}) {
+    this.io = options.io ?? 'promises';
+  }
+
   async open(path: string): Promise<RandomAccessFile> {
+    if (this.io === 'sync') {
+      try {
+        return new SyncNodeRandomAccessFile(fss.openSync(path, 'r+'));
+      } catch (error) {
+        if (errorCode(error) !== 'ENOENT') throw error;
+        return new SyncNodeRandomAccessFile(fss.openSync(path, 'w+'));
+      }
+    }
     try {
       return new NodeRandomAccessFile(await fsp.open(path, 'r+'));
     } catch (error) {
