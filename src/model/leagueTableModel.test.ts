@@ -8,6 +8,13 @@ import { clearUserModelInstance, setUserModelInstance } from './userModelInstanc
 import { MatchAttributesModel, matchAttributesFromTeam } from './matchAttributesModel';
 import { getTeamNameSelectionModel, resetTeamNameSelectionModel } from './teamNameSelectionModel';
 import { getRandomGenerator } from './randomGenerator';
+import { UserModel } from './userModel';
+
+function loadUser(userTeamUuid: string): void {
+  const user = new UserModel('BlankUser');
+  user.userTeamUuid = userTeamUuid;
+  setUserModelInstance(user);
+}
 
 afterEach(() => {
   clearUserModelInstance();
@@ -19,13 +26,13 @@ const uuids = Array.from({ length: 20 }, (_, i) => `team-${String(i).padStart(2,
 
 describe('league table model', () => {
   it('marks only the user club row', () => {
-    setUserModelInstance({ userTeamUuid: 'team-07' });
+    loadUser('team-07');
     expect(new LeagueTableRowModel('team-07').isUserTeamRow).toBe(true);
     expect(new LeagueTableRowModel('team-08').isUserTeamRow).toBe(false);
   });
 
   it('creates one zero row per club in the given order', () => {
-    setUserModelInstance({ userTeamUuid: 'team-03' });
+    loadUser('team-03');
     const table = getLeagueTableModel();
     table.createTable([...uuids].reverse());
     expect(table.numberOfTeams).toBe(20);
@@ -49,7 +56,7 @@ describe('league table model', () => {
   });
 
   it('cannot make rows without a loaded user record, and keeps its old rows', () => {
-    setUserModelInstance({ userTeamUuid: 'team-00' });
+    loadUser('team-00');
     const table = getLeagueTableModel();
     table.createTable(uuids.slice(0, 2));
     clearUserModelInstance();
@@ -63,7 +70,7 @@ describe('league table model', () => {
   it('is one instance, reset in place', () => {
     const table = getLeagueTableModel();
     expect(table.numberOfTeams).toBe(20);
-    setUserModelInstance({ userTeamUuid: 'x' });
+    loadUser('x');
     table.createTable(['x']);
     resetLeagueTableModel();
     expect(getLeagueTableModel()).toBe(table);

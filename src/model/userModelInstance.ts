@@ -3,20 +3,16 @@
 // many games.
 
 import { Exception } from './errors';
+import type { UserModel } from './userModel';
 
-/** What the in-memory holder needs of the user record. */
-export interface LoadedUserModel {
-  userTeamUuid: string;
-}
+let userModelInstance: UserModel | null = null;
 
-let userModelInstance: LoadedUserModel | null = null;
-
-export function setUserModelInstance(user: LoadedUserModel | null): void {
+export function setUserModelInstance(user: UserModel | null): void {
   userModelInstance = user;
 }
 
 /** The loaded user record; raises when no game is loaded. */
-export function getUserModelInstance(): LoadedUserModel {
+export function getUserModelInstance(): UserModel {
   if (userModelInstance === null) {
     throw new Exception('getUserModelInstance: userModelInstance == null');
   }
