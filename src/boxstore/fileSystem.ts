@@ -16,6 +16,7 @@ export interface RandomAccessFile {
 
 /** A held exclusive lock; released when the box closes. */
 export interface FileLock {
+  /** Gives the lock up and removes any lock file it made; the engine never removes one itself. */
   release(): Promise<void>;
 }
 
@@ -33,7 +34,9 @@ export interface BoxFileSystem {
   lockExclusive(path: string): Promise<FileLock>;
   /**
    * Optional fast path for compaction: writes the given byte ranges of `from`, in order, as the
-   * whole new content of `to` (created or emptied), in one call. Without it the engine streams.
+   * whole new content of `to` (created or emptied), in one call, flushed to the device before it
+   * resolves (the engine renames `to` over `from` next). Without it the engine streams. The
+   * engine's own handle on `from` stays open meanwhile.
    */
   copyRanges?(
     from: string,
