@@ -293,3 +293,22 @@ describe('Box.clear', () => {
     expect((await testEngine(fs.restart()).open()).length).toBe(0);
   });
 });
+
+describe('Kolm without a file system', () => {
+  it('uses the Node file system under Node', async () => {
+    const { mkdtemp, rm, readdir } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = await mkdtemp(join(tmpdir(), 'kolm-default-'));
+    try {
+      const kolm = new Kolm(undefined, { log: () => undefined });
+      kolm.init(dir);
+      const box = await kolm.openBox('Plain', makeBoxCipher(TEST_KEY));
+      await box.put(1, 'one');
+      expect((await readdir(dir)).sort()).toEqual(['plain.kolm', 'plain.lock']);
+      await kolm.closeAll();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

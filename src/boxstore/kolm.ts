@@ -6,7 +6,6 @@ import type { BoxFileSystem } from './fileSystem';
 import { KeyIndex } from './keyIndex';
 import { KolmError } from './kolmError';
 import { seededLevelRandom, systemLevelRandom, type LevelRandom } from './levelRandom';
-import { NodeFileSystem } from './nodeFileSystem';
 import {
   makeBuiltInAdapterRegistry,
   type AdapterEntry,
@@ -25,11 +24,13 @@ const consoleLog: BoxLog = (line) => {
   console.log(line);
 };
 
-function defaultFileSystem(): BoxFileSystem {
+/** Under Node, the Node file system; loaded only when needed, so browser code never reaches it. */
+async function defaultFileSystem(): Promise<BoxFileSystem> {
   const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
   if (!isNode) {
     throw new KolmError('No file system was given to Kolm.init for this platform.');
   }
+  const { NodeFileSystem } = await import('./nodeFileSystem');
   return new NodeFileSystem();
 }
 
@@ -82,9 +83,9 @@ export class Kolm {
     return this.homePath;
   }
 
-  private manager(): BoxStorageManager {
+  private async manager(): Promise<BoxStorageManager> {
     if (this.storageManager === null) {
-      this.fileSystem ??= defaultFileSystem();
+      this.fileSystem ??= await defaultFileSystem();
       this.storageManager = new BoxStorageManager(this.fileSystem, this.log);
     }
     return this.storageManager;
@@ -133,7 +134,8 @@ export class Kolm {
     if (this.homePath === null) {
       throw new KolmError('You need to initialize Kolm or provide a path to store the box.');
     }
-    const storage = await this.manager().open(name, this.homePath, cipher);
+    const manager = await this.manager();
+    const storage = await manager.open(name, this.homePath, cipher);
     const box = new Box(this, name, storage, new KeyIndex(this.levelRandom()));
     try {
       await box.initialize();
