@@ -1,0 +1,66 @@
+// A new game: the saved game is emptied and the world is made anew — a blank user, the
+// formations, the footballers, then the league with its clubs, squads and fixture list. Every
+// write is awaited before the next step.
+import { clearUserModelInstance, errorText, setUserModelInstance, UserModel } from '../../model';
+import { reportNonFatalError } from '../../services';
+import {
+  clearGameStores,
+  lookupLoanFootballersStore,
+  lookupTransferFootballersStore,
+  lookupTransferRequestFootballersStore,
+  lookupUsersStore,
+  saveUserModel,
+} from '../../stores';
+import { makeFootballers } from './footballerGeneration';
+import { remakeFormations } from './formations';
+import { createLeague } from './leagueCreation';
+
+export const blankUserName = 'BlankUser';
+
+export async function createBlankUser(): Promise<UserModel> {
+  const user = UserModel.initUserModel(blankUserName);
+  setUserModelInstance(user);
+  await saveUserModel(user);
+  return user;
+}
+
+/**
+ * Empties every store of the saved game. The offers and sale requests name footballers of the old
+ * world, so their stores go too.
+ */
+export async function clearSavedGame(): Promise<void> {
+  await clearGameStores();
+  await lookupLoanFootballersStore().clearStore();
+  await lookupTransferFootballersStore().clearStore();
+  await lookupTransferRequestFootballersStore().clearStore();
+}
+
+/**
+ * Makes the whole new game for the user's club name; completes when everything is saved.
+ *
+ * A failure part-way raises its error to the caller. Before that the user record is removed, so
+ * the half-made world is never offered as a saved game to continue.
+ */
+export async function createNewGame(name: string): Promise<void> {
+  try {
+    await clearSavedGame();
+    await createBlankUser();
+    await remakeFormations();
+    await makeFootballers();
+    await createLeague(name);
+  } catch (error) {
+    await forgetUnfinishedGame(error);
+    throw error;
+  }
+}
+
+async function forgetUnfinishedGame(cause: unknown): Promise<void> {
+  clearUserModelInstance();
+  try {
+    await lookupUsersStore().clearStore();
+  } catch (clearError) {
+    await reportNonFatalError(
+      `createNewGame: ${errorText(cause)}; the user record could not be removed: ${errorText(clearError)}`,
+    );
+  }
+}
