@@ -1,0 +1,13 @@
+// The root view's holder of the user's success figures; it has no state of its own.
+import { ChangeNotifier } from '../../app/notifier';
+import { seasonSuccessPercentage, successPercentage } from './successStatistics';
+
+export class SuccessStatisticsNotifier extends ChangeNotifier {
+  successPercentage(): number {
+    return successPercentage();
+  }
+
+  seasonSuccessPercentage(): number {
+    return seasonSuccessPercentage();
+  }
+}
