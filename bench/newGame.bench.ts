@@ -1,0 +1,139 @@
+// A whole new game on encrypted boxes on the Node file system: clearing the saved game, the blank
+// user, the formations, about a thousand footballers, twenty clubs with their squads and the 38
+// rounds of fixtures, every record written and awaited one by one.
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeSecureKey, NodeFileSystem } from '../src/boxstore';
+import type { BoxFileSystem, RandomAccessFile } from '../src/boxstore/fileSystem';
+import { resetInMemoryGameState, resetRandomGenerator, seedRandomGenerator } from '../src/model';
+import { captureReports, resetReportSinks } from '../src/services';
+import { resetTextAssetReader } from '../src/services/textAssets';
+import { openTestStores, type TestStores } from '../src/stores/testing/testStores';
+import { createNewGame } from '../src/rules/world/newGame';
+import { readAssetsFromPublicFolder } from '../src/rules/world/testing/publicAssets';
+
+export const title = 'New game on encrypted Node boxes';
+
+const GAMES = 5;
+
+/** Counts the writes and written bytes that reach the files. */
+class CountingFileSystem implements BoxFileSystem {
+  writes = 0;
+  bytes = 0;
+
+  constructor(private readonly inner: BoxFileSystem) {}
+
+  async open(path: string): Promise<RandomAccessFile> {
+    const file = await this.inner.open(path);
+    return {
+      read: (position, length) => file.read(position, length),
+      write: (position, data) => {
+        this.writes += 1;
+        this.bytes += data.length;
+        return file.write(position, data);
+      },
+      size: () => file.size(),
+      truncate: (length) => file.truncate(length),
+      flush: () => file.flush(),
+      close: () => file.close(),
+    };
+  }
+
+  exists(path: string) {
+    return this.inner.exists(path);
+  }
+
+  remove(path: string) {
+    return this.inner.remove(path);
+  }
+
+  rename(from: string, to: string) {
+    return this.inner.rename(from, to);
+  }
+
+  ensureDirectory(path: string) {
+    return this.inner.ensureDirectory(path);
+  }
+
+  lockExclusive(path: string) {
+    return this.inner.lockExclusive(path);
+  }
+
+  reset(): void {
+    this.writes = 0;
+    this.bytes = 0;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function recordCounts(stores: TestStores): string {
+  return [
+    `users ${stores.users.storeLength()}`,
+    `formations ${stores.formations.storeLength()}`,
+    `footballers ${stores.footballers.storeLength()}`,
+    `clubs ${stores.teams.storeLength()}`,
+    `rounds ${stores.matchRounds.storeLength()}`,
+    `matches ${stores.footballMatches.storeLength()}`,
+  ].join(', ');
+}
+
+async function folderBytes(folder: string): Promise<number> {
+  let total = 0;
+  for (const name of await readdir(folder)) total += (await stat(join(folder, name))).size;
+  return total;
+}
+
+async function measure(io: 'promises' | 'sync'): Promise<void> {
+  const home = await mkdtemp(join(tmpdir(), 'new-game-bench-'));
+  const fileSystem = new CountingFileSystem(new NodeFileSystem({ io }));
+  const stores = await openTestStores({ fileSystem, home, key: makeSecureKey() });
+  try {
+    const times: number[] = [];
+    for (let game = 0; game < GAMES; game++) {
+      seedRandomGenerator(game + 1);
+      fileSystem.reset();
+      const started = performance.now();
+      await createNewGame('Bristol');
+      times.push(performance.now() - started);
+    }
+    const records =
+      stores.users.storeLength() +
+      stores.formations.storeLength() +
+      stores.footballers.storeLength() +
+      stores.teams.storeLength() +
+      stores.matchRounds.storeLength() +
+      stores.footballMatches.storeLength();
+    console.log(`  node:fs ${io}: ${GAMES} new games, one after the other in the same boxes`);
+    console.log(
+      `    time per game: median ${median(times).toFixed(0)} ms, first ${times[0].toFixed(0)} ms, ` +
+        `best ${Math.min(...times).toFixed(0)} ms`,
+    );
+    console.log(`    records at the end: ${records} (${recordCounts(stores)})`);
+    console.log(
+      `    last game: ${fileSystem.writes} file writes, ${(fileSystem.bytes / 1024).toFixed(0)} KiB written; ` +
+        `box files now ${((await folderBytes(home)) / 1024).toFixed(0)} KiB`,
+    );
+  } finally {
+    await stores.close();
+    await rm(home, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  captureReports();
+  readAssetsFromPublicFolder();
+  try {
+    await measure('promises');
+    await measure('sync');
+  } finally {
+    resetTextAssetReader();
+    resetRandomGenerator();
+    resetReportSinks();
+    resetInMemoryGameState();
+  }
+}
