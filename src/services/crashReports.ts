@@ -50,3 +50,8 @@ export function reportPlatformError(error: unknown, stack?: string): boolean {
 export function logCrashReporterMessage(text: string): Promise<void> {
   return deliver('logCrashReporterMessage', () => getReportSinks().logCrashMessage(text));
 }
+
+/** The stack at the caller, for reports of a wrong count found by a check (no error was caught). */
+export function currentStack(): string | undefined {
+  return new Error('current stack').stack;
+}

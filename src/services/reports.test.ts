@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  currentStack,
   logCrashReporterMessage,
   reportFatalError,
   reportFrameworkError,
@@ -67,6 +68,11 @@ describe('crash reports', () => {
     expect(sinks.crashReports[0].stack).toContain('render failed');
     expect(sinks.crashReports[0].stack).toContain('Component stack:\n  at Page');
     expect(sinks.crashReports[1].stack).toBe('its stack');
+  });
+
+  it('gives the current stack for reports of a wrong count', async () => {
+    await reportNonFatalError('pickedFootballers.length = 10', currentStack());
+    expect(sinks.crashReports[0].stack).toContain('reports.test.ts');
   });
 
   it('hands a crash-log line over without filing a report', async () => {
