@@ -213,6 +213,23 @@ describe.each(fileSystems)('compaction (%s)', (_name, makeFs) => {
     for (const key of box.keys) expect(reopened.get(key)).toEqual(box.get(key));
   });
 
+  it('copies frames larger than its 64000-byte buffer and skips dead ones between them', async () => {
+    const fs = makeFs();
+    const box = await testEngine(fs).open();
+    const huge = 'h'.repeat(150_000);
+    await box.put('dead', huge);
+    await box.put('huge', huge);
+    await box.put('dead', 'small');
+    await box.put('between', 'b'.repeat(70_000));
+    await box.compact();
+    const bytes = fs.readFile(BOX) as Uint8Array;
+    expect(bytes.length).toBe(box.keyIndex.frames().reduce((sum, f) => sum + f.length, 0));
+    const reopened = await testEngine(fs.restart()).open();
+    expect(reopened.get('huge')).toBe(huge);
+    expect(reopened.get('dead')).toBe('small');
+    expect(reopened.get('between')).toBe('b'.repeat(70_000));
+  });
+
   it('writes a put queued behind a compaction at the end of the compacted file', async () => {
     const { fs, box } = await boxWithDeadFrames();
     let release = (): void => undefined;
