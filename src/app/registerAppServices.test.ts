@@ -21,7 +21,7 @@ import { TeamsStore } from '../stores/teamsStore';
 import { TransferFootballersStore } from '../stores/transferFootballersStore';
 import { TransferRequestFootballersStore } from '../stores/transferRequestFootballersStore';
 import { UsersStore } from '../stores/usersStore';
-import { ServiceLocator } from './locator';
+import { ServiceLocator, type ServiceKey } from './locator';
 import { registerAppServices } from './registerAppServices';
 import { boxNames } from './startup';
 
@@ -68,7 +68,7 @@ describe('registerAppServices', () => {
 
   it('builds each store over its open box and the repositories over the registered stores', () => {
     registerAppServices(kolm, locator);
-    const stores: [abstract new (...args: never[]) => { box: unknown }, string][] = [
+    const stores: [ServiceKey<{ box: unknown }>, string][] = [
       [FootballersStore, 'footballersBox'],
       [FootballMatchesStore, 'footballMatchesBox'],
       [FormationsStore, 'formationsBox'],
