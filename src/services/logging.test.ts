@@ -78,9 +78,11 @@ describe('logging', () => {
   it('turns a message that is not text into its text form', () => {
     logInfo(42);
     logInfo(new Error('boom'));
+    logInfo(['k1', 'k2']);
     expect(sinks.printedLines).toEqual([
       'INFO: 2025-03-01 14:05:09.123456: 42',
       'INFO: 2025-03-01 14:05:09.123456: Exception: boom',
+      'INFO: 2025-03-01 14:05:09.123456: [k1, k2]',
     ]);
   });
 

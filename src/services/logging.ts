@@ -3,6 +3,7 @@
 // record as "LEVEL: time: message".
 
 import { errorText } from '../model/errors';
+import { valueText } from '../model/valueText';
 import { formatLogTime } from './logTime';
 import {
   Level,
@@ -45,8 +46,11 @@ export function setLogClock(clock: MicrosecondClock): void {
   rootLogger.clock = clock;
 }
 
+/** Texts as they are, errors in their text form, lists and maps as `[a, b]` and `{k: v}`. */
 function messageText(message: unknown): string {
-  return typeof message === 'string' ? message : errorText(message);
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) return errorText(message);
+  return valueText(message);
 }
 
 function logAt(level: Level, message: unknown): void {

@@ -5,7 +5,6 @@ import type { Footballer } from '../model/footballer';
 import type { FootballMatch } from '../model/footballMatch';
 import type { MatchRound } from '../model/matchRound';
 import type { Team } from '../model/team';
-import { valueText } from '../model/valueText';
 import { logFinest } from '../services/logging';
 import { readEachReportingMissing } from './missingRecordReports';
 import {
@@ -37,7 +36,7 @@ function walkTeams(operation: string): Team[] {
   const store = lookupTeamsStore();
   const keys = store.storeKeyList();
   logFinest(`${operation}() Keylist.length = ${keys.length}`);
-  logFinest(valueText(keys));
+  logFinest(keys);
   return readEachReportingMissing(
     keys,
     (key) => {
@@ -68,7 +67,7 @@ export function getAllMatchRoundsFromMatchRoundsStore(): MatchRound[] {
   const store = lookupMatchRoundsStore();
   const keys = store.storeKeyList();
   logFinest(`getAllMatchRoundsFromMatchRoundsStore() Keylist.length = ${keys.length}`);
-  logFinest(valueText(keys));
+  logFinest(keys);
   const rounds = readEachReportingMissing(
     keys,
     (key) => store.readMatchRound(key),
