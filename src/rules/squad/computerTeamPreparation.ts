@@ -13,7 +13,8 @@ export async function prepareComputerTeam(team: Team): Promise<void> {
     getTeamSquad(team),
     getFormationModelAt(team.selectedFormationIndex),
   );
-  // Every club has a squad, so the eleven is never empty.
+  // A club without footballers has no eleven and gets no boost.
+  if (picked.length === 0) return;
   const chosen = picked[getRandomGenerator().randomBelow(picked.length)];
   await boostFootballer(chosen);
 }
