@@ -96,25 +96,17 @@ describe('start-up in the browser', () => {
     const page = await browser.context.newPage();
     expect(await startGame(page)).toEqual({ running: true, line: '' });
     const firstKey = await page.evaluate(() => window.gameTest.readSecureEntry('hencryptionKey'));
-    await page.evaluate(async () => {
-      const record = new Map<string, unknown>([
-        ['uuid', 'user-1'],
-        ['teamName', 'Harbour Town'],
-        ['isSoundOn', true],
-      ]);
-      await window.gameTest.writeEntry('userBox', 'user-1', record);
-    });
+    const uuid = await page.evaluate(() => window.gameTest.saveUser('Harbour Town', false));
 
     expect(await startGame(page)).toEqual({ running: true, line: '' });
     const after = await page.evaluate(() => ({
-      key: window.gameTest.readSecureEntry('hencryptionKey'),
-      record: Object.fromEntries(
-        window.gameTest.readEntry('userBox', 'user-1') as Map<string, unknown>,
-      ),
+      user: window.gameTest.readUser(),
       theMatchBox: window.gameTest.boxLength('theMatchBox'),
     }));
-    expect(after.record).toEqual({ uuid: 'user-1', teamName: 'Harbour Town', isSoundOn: true });
-    expect(after.theMatchBox).toBe(0);
+    expect(after).toEqual({
+      user: { uuid, name: 'Harbour Town', isSoundOn: false },
+      theMatchBox: 0,
+    });
     expect(await page.evaluate(() => window.gameTest.readSecureEntry('hencryptionKey'))).toBe(
       firstKey,
     );
@@ -125,9 +117,7 @@ describe('start-up in the browser', () => {
     const browser = await freshBrowser();
     const first = await browser.context.newPage();
     expect((await startGame(first)).running).toBe(true);
-    await first.evaluate(() =>
-      window.gameTest.writeEntry('teamsBox', 'club-1', new Map([['name', 'Harbour Town']])),
-    );
+    await first.evaluate(() => window.gameTest.saveUser('Harbour Town', true));
     const platform = await openPlatformPage(browser);
     const storedBefore = await platform.evaluate(() =>
       window.platformTest.dumpIndexedDb('secureStorage'),
@@ -149,10 +139,8 @@ describe('start-up in the browser', () => {
       await platform.evaluate(() => window.platformTest.dumpIndexedDb('secureStorage')),
     ).toEqual(storedBefore);
     // The first tab goes on writing.
-    await first.evaluate(() =>
-      window.gameTest.writeEntry('teamsBox', 'club-2', new Map([['name', 'Riverside']])),
-    );
-    expect(await first.evaluate(() => window.gameTest.boxLength('teamsBox'))).toBe(2);
+    await first.evaluate(() => window.gameTest.saveUser('Riverside', true));
+    expect(await first.evaluate(() => window.gameTest.userCount())).toBe(2);
   });
 
   it('a stored key of the wrong length stops start-up before any box is opened', async () => {

@@ -1,8 +1,11 @@
 // Test page: the game's real start-up (as src/main.tsx runs it) plus hooks for the browser tests
 // to write and read records and to see the crash reports. Never part of the game's bundle.
-import { Kolm, type KolmValue } from '../../src/boxstore';
+import { Kolm } from '../../src/boxstore';
 import { documentsPath, launchInBrowser } from '../../src/app/startupBrowser';
 import { errorText } from '../../src/model/errors';
+import { UserModel } from '../../src/model/userModel';
+import { saveUserModel } from '../../src/stores/recordSaves';
+import { lookupUsersStore } from '../../src/stores/storeLookups';
 import { getSecureStorage } from '../../src/services/secureStorage';
 import { reportLog } from '../../src/services/reportSinks';
 import type { GameTestHooks } from './testHooks';
@@ -19,10 +22,19 @@ const hooks: GameTestHooks = {
     reportLog.crashReports
       .filter((report) => report.fatal)
       .map((report) => errorText(report.error)),
-  async writeEntry(box, key, value) {
-    await Kolm.instance.box(box).put(key, value as KolmValue);
+  async saveUser(name, isSoundOn) {
+    const user = UserModel.initUserModel(name);
+    user.isSoundOn = isSoundOn;
+    await saveUserModel(user);
+    return user.uuid;
   },
-  readEntry: (box, key) => Kolm.instance.box(box).get(key) as unknown,
+  readUser() {
+    const store = lookupUsersStore();
+    if (store.storeLength() === 0) return null;
+    const user = store.readStoredUserModel();
+    return { uuid: user.uuid, name: user.name, isSoundOn: user.isSoundOn };
+  },
+  userCount: () => lookupUsersStore().storeLength(),
   boxLength: (box) => Kolm.instance.box(box).length,
   readSecureEntry: (key) => getSecureStorage().read(key),
   documentsPath,

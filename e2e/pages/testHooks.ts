@@ -32,8 +32,11 @@ export interface GameTestHooks {
   state(): { readonly running: boolean; readonly line: string } | null;
   /** The text forms of the fatal crash reports filed so far. */
   fatalReports(): string[];
-  writeEntry(box: string, key: string, value: unknown): Promise<void>;
-  readEntry(box: string, key: string): unknown;
+  /** Saves a new user record through the registered store; answers its uuid. */
+  saveUser(name: string, isSoundOn: boolean): Promise<string>;
+  /** The stored user record as the game reads it (the first entry), or null. */
+  readUser(): { readonly uuid: string; readonly name: string; readonly isSoundOn: boolean } | null;
+  userCount(): number;
   boxLength(box: string): number;
   readSecureEntry(key: string): Promise<string | null>;
   readonly documentsPath: string;
