@@ -1,46 +1,29 @@
-// Test fixture: the nine stores over in-memory encrypted boxes, the thirteen formations, a loaded
-// user record and the user's club with a given squad.
+// Test fixture over the shared test game: the nine stores over in-memory encrypted boxes, the
+// thirteen formations, a loaded user record and the user's club with a given squad.
+import { FootballerPositionType, Team, type Footballer, type UserModel } from '../../../model';
+import { getTeamSquad } from '../../../stores';
+import type { TestStores } from '../../../stores/testing/testStores';
 import {
-  clearUserModelInstance,
-  Footballer,
-  FootballerPositionType,
-  resetRandomGenerator,
-  setUserModelInstance,
-  Team,
-  UserModel,
-} from '../../../model';
-import { openTestStores, type TestStores } from '../../../stores/testing/testStores';
-import { makeFormations } from '../../world/formations';
+  makeFootballer,
+  openTestGame,
+  type FootballerSpec,
+  type TestGame,
+} from '../../testing/testGame';
 
-export interface FootballerSpec {
-  readonly position: FootballerPositionType;
-  readonly skill?: number;
-  readonly fitness?: number;
-  readonly isPicked?: boolean;
-  readonly boosted?: number;
-  readonly name?: string;
-}
-
-export function makeTestFootballer(spec: FootballerSpec): Footballer {
-  const footballer = Footballer.initFootballer();
-  footballer.position = spec.position;
-  footballer.skill = spec.skill ?? 3;
-  footballer.fitness = spec.fitness ?? 10;
-  footballer.isPicked = spec.isPicked ?? false;
-  footballer.boosted = spec.boosted ?? 0;
-  footballer.name = spec.name ?? footballer.name;
-  return footballer;
-}
+export type { FootballerSpec };
+export const makeTestFootballer = makeFootballer;
 
 export interface UserClubFixture {
+  readonly game: TestGame;
   readonly stores: TestStores;
   readonly user: UserModel;
   readonly club: Team;
+  /** The club's footballers as stored, in squad order. */
   readonly squad: Footballer[];
   close(): Promise<void>;
 }
 
-/** Stores a club for the squad (in the order given) and saves the footballers with its uuid. */
+/** Stores a club for the given footballers (in the order given), saved with its uuid. */
 export async function storeClub(
   stores: TestStores,
   name: string,
@@ -63,24 +46,16 @@ export async function openUserClub(
   squad: readonly FootballerSpec[],
   selectedFormationIndex = 8,
 ): Promise<UserClubFixture> {
-  const stores = await openTestStores();
-  await makeFormations();
-  const footballers = squad.map(makeTestFootballer);
-  const club = await storeClub(stores, 'User Club', footballers, selectedFormationIndex);
-  const user = UserModel.initUserModel('BlankUser');
-  user.userTeamUuid = club.uuid;
-  await stores.users.putUserModel(user.uuid, user);
-  setUserModelInstance(user);
+  const game = await openTestGame();
+  const club = await game.addClub('User Club', { squad, selectedFormationIndex });
+  await game.makeUserClub(club);
   return {
-    stores,
-    user,
+    game,
+    stores: game.stores,
+    user: game.user,
     club,
-    squad: footballers,
-    close: async () => {
-      clearUserModelInstance();
-      resetRandomGenerator();
-      await stores.close();
-    },
+    squad: getTeamSquad(club),
+    close: () => game.close(),
   };
 }
 
