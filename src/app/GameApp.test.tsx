@@ -2,6 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameApp } from './GameApp';
+import { ChangeNotifier } from './notifier';
+import { HolderRegistry } from './holders/holderRegistry';
+import { useHolder } from './holders/HoldersContext';
+import { AppRouter } from './router';
 import { createAppRouter } from './router';
 
 afterEach(cleanup);
@@ -30,5 +34,23 @@ describe('GameApp', () => {
     await act(async () => {});
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(document.querySelector('[data-page]')).toBeNull();
+  });
+});
+
+describe('GameApp holders', () => {
+  class Greeting extends ChangeNotifier {
+    readonly text = 'held by the root';
+  }
+  function GreetingPage() {
+    return <p>{useHolder(Greeting).text}</p>;
+  }
+
+  it('gives the routed pages the root holders', () => {
+    const holders = new HolderRegistry().define(Greeting, () => new Greeting());
+    const router = new AppRouter([
+      { path: '/', name: null, transition: 'standard', build: () => <GreetingPage /> },
+    ]);
+    render(<GameApp router={router} holders={holders} />);
+    expect(screen.getByText('held by the root')).toBeTruthy();
   });
 });

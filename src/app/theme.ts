@@ -45,5 +45,8 @@ export function themeStyleSheet(selector: string): string {
     'color-scheme: light',
     `accent-color: ${appTheme.primary}`,
   ];
-  return `${selector} { ${lines.join('; ')}; }`;
+  return [
+    `${selector} { ${lines.join('; ')}; }`,
+    `${selector} .page-frame { background: ${appTheme.pageBackground}; min-height: 100dvh; box-sizing: border-box; }`,
+  ].join('\n');
 }
