@@ -10,6 +10,7 @@ import { LoanFootballerController } from '../rules/transfer/loanFootballerContro
 import { LoanListController } from '../rules/transfer/loanListController';
 import { TransferFootballerController } from '../rules/transfer/transferFootballerController';
 import { TransferMarketController } from '../rules/transfer/transferMarketController';
+import { TransferRequestsController } from '../rules/transfer/transferRequestsController';
 import { TransferWindowCountdownController } from '../rules/transfer/transferWindowCountdownController';
 import { FootballersStore } from '../stores/footballersStore';
 import { FootballMatchesStore } from '../stores/footballMatchesStore';
@@ -41,7 +42,7 @@ afterEach(async () => {
 });
 
 describe('registerAppServices', () => {
-  it('registers the singletons in their fixed order', () => {
+  it('registers the twenty singletons in their fixed order', () => {
     registerAppServices(kolm, locator);
     expect(locator.registeredTypes()).toEqual([
       PunditPredictionController,
@@ -60,10 +61,12 @@ describe('registerAppServices', () => {
       TeamsRepository,
       LoanListController,
       LoanFootballerController,
+      TransferRequestsController,
       TransferMarketController,
       TransferFootballerController,
       TransferWindowCountdownController,
     ]);
+    expect(locator.registeredTypes()).toHaveLength(20);
   });
 
   it('builds each store over its open box and the repositories over the registered stores', () => {
@@ -90,6 +93,12 @@ describe('registerAppServices', () => {
     const offer = locator.get(TransferFootballerController).repository;
     expect(market).not.toBe(offer);
     expect(offer.transferFootballerStore).toBe(locator.get(TransferFootballersStore));
+    const requests = locator.get(TransferRequestsController).repository;
+    expect(requests.transferRequestFootballerStore).toBe(
+      locator.get(TransferRequestFootballersStore),
+    );
+    expect(requests.footballersStore).toBe(locator.get(FootballersStore));
+    expect(requests.teamsStore).toBe(locator.get(TeamsStore));
     expect(locator.get(UserSquadController).repository).not.toBe(
       locator.get(TeamSelectionController).repository,
     );

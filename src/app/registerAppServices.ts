@@ -14,6 +14,8 @@ import { LoanListController } from '../rules/transfer/loanListController';
 import { LoansRepository } from '../rules/transfer/loansRepository';
 import { TransferFootballerController } from '../rules/transfer/transferFootballerController';
 import { TransferMarketController } from '../rules/transfer/transferMarketController';
+import { TransferRequestsController } from '../rules/transfer/transferRequestsController';
+import { TransferRequestsRepository } from '../rules/transfer/transferRequestsRepository';
 import { TransferWindowCountdownController } from '../rules/transfer/transferWindowCountdownController';
 import { TransferWindowRepository } from '../rules/transfer/transferWindowRepository';
 import { TransfersRepository } from '../rules/transfer/transfersRepository';
@@ -74,6 +76,16 @@ export function registerAppServices(
     LoanFootballerController,
     new LoanFootballerController(
       new LoansRepository(get(LoanFootballersStore), get(FootballersStore)),
+    ),
+  );
+  locator.register(
+    TransferRequestsController,
+    new TransferRequestsController(
+      new TransferRequestsRepository(
+        get(TransferRequestFootballersStore),
+        get(FootballersStore),
+        get(TeamsStore),
+      ),
     ),
   );
   locator.register(

@@ -6,7 +6,17 @@ import { UserModel } from '../../model/userModel';
 import { clearUserModelInstance, setUserModelInstance } from '../../model/userModelInstance';
 import { LeagueTableNotifier } from '../../rules/league/leagueTableNotifier';
 import { PunditPredictionController } from '../../rules/pundit/punditPredictionController';
+import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
+import { SuccessStatisticsNotifier } from '../../rules/season/successStatisticsNotifier';
 import { SquadListController } from '../../rules/squad/squadListController';
+import { TeamSelectionController } from '../../rules/squad/teamSelectionController';
+import { UserSquadNotifier } from '../../rules/squad/userSquadNotifier';
+import { LeagueTeamsController } from '../../rules/teamNames/leagueTeamsController';
+import { TeamNamesController } from '../../rules/teamNames/teamNamesController';
+import { LoanFootballerController } from '../../rules/transfer/loanFootballerController';
+import { TransferFootballerController } from '../../rules/transfer/transferFootballerController';
+import { TransferMarketController } from '../../rules/transfer/transferMarketController';
+import { TransferRequestsController } from '../../rules/transfer/transferRequestsController';
 import { UserSquadController } from '../../rules/squad/userSquadController';
 import { LeagueTeamsEditorController } from '../../rules/teamNames/leagueTeamsEditorController';
 import { LoanListController } from '../../rules/transfer/loanListController';
@@ -34,15 +44,27 @@ afterEach(async () => {
 });
 
 describe('root holders', () => {
-  it('starts with the registered controllers, then the fresh ones, then the notifiers', () => {
-    const types = createAppHolders(locator).types();
-    expect(types.slice(0, 3)).toEqual([
+  it('keeps the root order: registered controllers, fresh controllers, notifiers', () => {
+    expect(createAppHolders(locator).types()).toEqual([
       PunditPredictionController,
       TransferWindowCountdownController,
       UserSquadController,
+      TeamSelectionController,
+      LoanListController,
+      LoanFootballerController,
+      TransferMarketController,
+      TransferRequestsController,
+      TransferFootballerController,
+      SquadListController,
+      LeagueTeamsEditorController,
+      TeamNamesController,
+      LeagueTeamsController,
+      LeagueTableNotifier,
+      UserSquadNotifier,
+      LiveMatchNotifier,
+      SuccessStatisticsNotifier,
+      UserModelNotifier,
     ]);
-    expect(types.indexOf(SquadListController)).toBeLessThan(types.indexOf(LeagueTableNotifier));
-    expect(types.at(-1)).toBe(UserModelNotifier);
   });
 
   it('hands out the very instance the service locator holds for a registered controller', () => {

@@ -18,6 +18,7 @@ import { LoanFootballerController } from '../../rules/transfer/loanFootballerCon
 import { LoanListController } from '../../rules/transfer/loanListController';
 import { TransferFootballerController } from '../../rules/transfer/transferFootballerController';
 import { TransferMarketController } from '../../rules/transfer/transferMarketController';
+import { TransferRequestsController } from '../../rules/transfer/transferRequestsController';
 import { TransferWindowCountdownController } from '../../rules/transfer/transferWindowCountdownController';
 import { serviceLocator, type ServiceLocator } from '../locator';
 import { UserModelNotifier } from '../userModelNotifier';
@@ -32,6 +33,7 @@ export function createAppHolders(locator: ServiceLocator = serviceLocator): Hold
     .define(LoanListController, () => locator.get(LoanListController))
     .define(LoanFootballerController, () => locator.get(LoanFootballerController))
     .define(TransferMarketController, () => locator.get(TransferMarketController))
+    .define(TransferRequestsController, () => locator.get(TransferRequestsController))
     .define(TransferFootballerController, () => locator.get(TransferFootballerController))
     .define(SquadListController, () => new SquadListController(new UserSquadRepository()))
     .define(LeagueTeamsEditorController, () => new LeagueTeamsEditorController())
