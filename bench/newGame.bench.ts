@@ -21,6 +21,7 @@ const GAMES = 5;
 class CountingFileSystem implements BoxFileSystem {
   writes = 0;
   bytes = 0;
+  readonly bytesByFile = new Map<string, number>();
 
   constructor(private readonly inner: BoxFileSystem) {}
 
@@ -31,6 +32,8 @@ class CountingFileSystem implements BoxFileSystem {
       write: (position, data) => {
         this.writes += 1;
         this.bytes += data.length;
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        this.bytesByFile.set(name, (this.bytesByFile.get(name) ?? 0) + data.length);
         return file.write(position, data);
       },
       size: () => file.size(),
@@ -63,6 +66,7 @@ class CountingFileSystem implements BoxFileSystem {
   reset(): void {
     this.writes = 0;
     this.bytes = 0;
+    this.bytesByFile.clear();
   }
 }
 
@@ -118,6 +122,11 @@ async function measure(io: 'promises' | 'sync'): Promise<void> {
       `    last game: ${fileSystem.writes} file writes, ${(fileSystem.bytes / 1024).toFixed(0)} KiB written; ` +
         `box files now ${((await folderBytes(home)) / 1024).toFixed(0)} KiB`,
     );
+    const byFile = [...fileSystem.bytesByFile.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)}`)
+      .join(', ');
+    console.log(`    KiB written per file in the last game: ${byFile}`);
   } finally {
     await stores.close();
     await rm(home, { recursive: true, force: true });
