@@ -22,6 +22,7 @@ import {
   getFormationModelList,
   getTeamSquad,
 } from '../../stores';
+import { isSavedGamePresentAndValidated } from '../../stores/savedGame';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
 import { builtInSurnames } from './builtInSurnames';
 import { lastNamesAsset, userStarFootballerNamesAsset } from './footballerNameLists';
@@ -129,6 +130,7 @@ describe('createNewGame', () => {
       stores.teams.storeKeyList(),
     );
     expect(unassignedFootballerPools.size).toBe(0);
+    expect(isSavedGamePresentAndValidated()).toBe(true);
     expect(sinks.crashReports).toEqual([]);
   });
 
@@ -207,6 +209,7 @@ describe('createNewGame', () => {
     await expect(createNewGame('Cork')).rejects.toThrow('asset missing');
     expect(stores.users.storeLength()).toBe(0);
     expect(hasUserModelInstance()).toBe(false);
+    expect(isSavedGamePresentAndValidated()).toBe(false);
   });
 
   it('raises a store failure during the fixtures and leaves no user record behind', async () => {
@@ -219,6 +222,8 @@ describe('createNewGame', () => {
     expect(stores.users.storeLength()).toBe(0);
     expect(stores.teams.storeLength()).toBe(20);
     expect(unassignedFootballerPools.size).toBe(0);
+    expect(isSavedGamePresentAndValidated()).toBe(false);
+    expect(sinks.crashReports).toEqual([]);
   });
 });
 
