@@ -143,38 +143,42 @@ function isMissing(error: unknown): boolean {
   );
 }
 
-/** A synchronous handle shared by every open of one path. */
-interface SharedHandle {
-  refs: number;
-  handle?: SyncAccessHandle;
-  ready?: Promise<SyncAccessHandle>;
-}
-
-const sharedHandles = new Map<string, SharedHandle>();
-
 function normalise(path: string): string {
   return '/' + segmentsOf(path).join('/');
 }
+
+/** A synchronous handle shared by every open of one path; closed with the last of them. */
+class SharedHandle {
+  refs = 0;
+  handle: SyncAccessHandle | undefined;
+  readonly ready: Promise<SyncAccessHandle>;
+
+  constructor(path: string) {
+    this.ready = this.open(path);
+  }
+
+  private async open(path: string): Promise<SyncAccessHandle> {
+    const fileHandle = await fileHandleAt(path, true);
+    if (typeof fileHandle.createSyncAccessHandle !== 'function') {
+      throw new FileRequestError('unavailable', 'Synchronous file access is missing.');
+    }
+    this.handle = await fileHandle.createSyncAccessHandle();
+    return this.handle;
+  }
+}
+
+const sharedHandles = new Map<string, SharedHandle>();
 
 async function acquire(path: string): Promise<SyncAccessHandle> {
   const key = normalise(path);
   let shared = sharedHandles.get(key);
   if (!shared) {
-    const entry: SharedHandle = { refs: 0 };
-    entry.ready = (async () => {
-      const fileHandle = await fileHandleAt(key, true);
-      if (typeof fileHandle.createSyncAccessHandle !== 'function') {
-        throw new FileRequestError('unavailable', 'Synchronous file access is missing.');
-      }
-      entry.handle = await fileHandle.createSyncAccessHandle();
-      return entry.handle;
-    })();
-    shared = entry;
-    sharedHandles.set(key, entry);
+    shared = new SharedHandle(key);
+    sharedHandles.set(key, shared);
   }
   shared.refs++;
   try {
-    return await (shared.ready as Promise<SyncAccessHandle>);
+    return await shared.ready;
   } catch (error) {
     shared.refs--;
     if (shared.refs === 0 && sharedHandles.get(key) === shared) sharedHandles.delete(key);
