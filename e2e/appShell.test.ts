@@ -79,6 +79,19 @@ describe('the application shell', () => {
     await page.close();
   });
 
+  it('fades the start-up page out when it is left, leaving only the next page', async () => {
+    const page = await browser.context.newPage();
+    await page.goto(shellUrl);
+    await waitForRootView(page);
+    await page.evaluate(() => window.appShellTest.goToPage('welcome-startup-page'));
+    await page.waitForSelector('[data-page="welcome-startup-page"]');
+    await page.evaluate(() => window.appShellTest.goToPage('team-name-selection'));
+    await page.waitForSelector('[data-page="team-name-selection"]');
+    await page.waitForSelector('.router-page-leaving', { state: 'detached' });
+    expect(await page.locator('[data-page]').count()).toBe(1);
+    await page.close();
+  });
+
   it('reaches the sign-in page by its route name and signs in locally', async () => {
     const page = await browser.context.newPage();
     await page.goto(shellUrl);

@@ -81,7 +81,12 @@ export function RouterView({ router }: { router: AppRouter }) {
           key={entry.key}
           className="router-page router-page-leaving"
           aria-hidden
-          style={{ ...entryStyle(entry, false, true), position: 'fixed', inset: 0 }}
+          style={{
+            ...entryStyle(entry, false, true),
+            position: 'fixed',
+            inset: 0,
+            pointerEvents: 'none',
+          }}
           onAnimationEnd={(event: AnimationEvent) => {
             if (event.target === event.currentTarget) leaving.done(entry.key);
           }}
