@@ -2,16 +2,10 @@
 // same work (one object store per box, one put per save in its own transaction, the same
 // records). Driven by bench/browser.bench.ts; timings are taken inside the page.
 
-import {
-  Kolm,
-  makeBoxCipher,
-  real,
-  realList,
-  stringList,
-  integerList,
-  type Box,
-  type KolmValue,
-} from '../../src/boxstore';
+import type { Box } from '../../src/boxstore/box';
+import { makeBoxCipher } from '../../src/boxstore/boxCipher';
+import { Kolm } from '../../src/boxstore/kolm';
+import { integerList, real, realList, stringList, type KolmValue } from '../../src/boxstore/value';
 import { boxNames } from '../../src/app/startup';
 import { OpfsFileSystem } from '../../src/platform/opfsFileSystem';
 import type { BenchHooks, EngineName } from './benchHooks';

@@ -1,6 +1,6 @@
 // Test page: the game's real start-up (as src/main.tsx runs it) plus hooks for the browser tests
 // to write and read records and to see the crash reports. Never part of the game's bundle.
-import { Kolm } from '../../src/boxstore';
+import { Kolm } from '../../src/boxstore/kolm';
 import { documentsPath, launchInBrowser } from '../../src/app/startupBrowser';
 import { errorText } from '../../src/model/errors';
 import { UserModel } from '../../src/model/userModel';

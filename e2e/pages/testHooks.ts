@@ -1,5 +1,5 @@
 // The globals the test pages expose to the browser tests (never part of the game's bundle).
-import type { BoxFileSystem } from '../../src/boxstore';
+import type { BoxFileSystem } from '../../src/boxstore/fileSystem';
 import type { SecureStorage } from '../../src/services/secureStorage';
 
 export interface RawIndexedDbEntry {

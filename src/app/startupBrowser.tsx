@@ -2,7 +2,9 @@
 // behind the file Worker, the sealed IndexedDB secure storage and the reporting layer.
 
 import { createRoot, type Root } from 'react-dom/client';
-import { Kolm, makeBoxCipher, makeSecureKey } from '../boxstore';
+// Imported module by module: the engine's index also carries the Node file system.
+import { makeBoxCipher, makeSecureKey } from '../boxstore/boxCipher';
+import { Kolm } from '../boxstore/kolm';
 import { IndexedDbSecureStorage } from '../platform/indexedDbSecureStorage';
 import { missingStorageFeature, OpfsFileSystem } from '../platform/opfsFileSystem';
 import { StorageUnavailableError } from '../platform/storageUnavailableError';

@@ -2,13 +2,9 @@
 // Worker (opfsWorker.ts), called asynchronously with request ids; the exclusive lock of a box is a
 // Web Lock named after its lock file.
 
-import {
-  BoxLockedError,
-  KolmError,
-  type BoxFileSystem,
-  type FileLock,
-  type RandomAccessFile,
-} from '../boxstore';
+// Imported module by module: the engine's index also carries the Node file system.
+import type { BoxFileSystem, FileLock, RandomAccessFile } from '../boxstore/fileSystem';
+import { BoxLockedError, KolmError } from '../boxstore/kolmError';
 import type { FileRequest, FileResponseMessage, FileResults } from './opfsProtocol';
 import { StorageUnavailableError } from './storageUnavailableError';
 
