@@ -28,6 +28,9 @@ export function launchInBrowser(): Promise<void> {
   const frameworkErrors = new FrameworkErrorHook();
   const secureStorage = new IndexedDbSecureStorage();
   let root: Root | undefined;
+  // The file Worker starts now, so that it is ready by the time the box store is initialised.
+  const missingFeature = missingStorageFeature();
+  const earlyFileSystem = missingFeature === null ? new OpfsFileSystem() : undefined;
   // The saved route and the sign-in accounts use the same store as the key.
   setSecureStorage(secureStorage);
 
@@ -50,9 +53,8 @@ export function launchInBrowser(): Promise<void> {
     },
     configureLogging,
     async initializeBoxStore() {
-      const missing = missingStorageFeature();
-      if (missing !== null) throw new StorageUnavailableError(missing);
-      const fileSystem = new OpfsFileSystem();
+      if (missingFeature !== null) throw new StorageUnavailableError(missingFeature);
+      const fileSystem = earlyFileSystem ?? new OpfsFileSystem();
       await fileSystem.ensureDirectory(documentsPath);
       Kolm.instance.init(documentsPath, fileSystem);
     },

@@ -366,6 +366,9 @@ function failure(id: number, error: unknown): FileResponseMessage {
   return { id, ok: false, kind, name, message };
 }
 
+// The file system's root is looked up at once, while the main thread goes on starting.
+void root().catch(() => undefined);
+
 scope.onmessage = (event) => {
   const { id, ...request } = event.data;
   answer(request as FileRequest).then(
