@@ -5,6 +5,7 @@ import { openTestGame, type TestGame } from '../testing/testGame';
 import { initMatchScoring } from './initMatchScoring';
 import {
   calculateAllMatchResultsInRound,
+  calculateAllMatchResultsOfSeason,
   calculateNonUserMatchResults,
   simulateMatch,
 } from './otherMatches';
@@ -96,6 +97,26 @@ describe('other matches of a round', () => {
       const stored = game.readTeam(club.uuid);
       expect(stored.totalMatchesPlayed).toBe(2);
       expect(stored.wins + stored.draws + stored.losses).toBe(2);
+    }
+  });
+
+  it('the compute-all mode computes every round of the season', async () => {
+    const second = await game.addRound(2, [
+      [clubs[3], clubs[0]],
+      [clubs[1], clubs[2]],
+    ]);
+    const first = await game.addRound(1, [
+      [clubs[0], clubs[1]],
+      [clubs[2], clubs[3]],
+    ]);
+    const played: string[] = [];
+    for (const { matches } of [first, second]) {
+      for (const match of matches) played.push(match.uuid);
+    }
+    await calculateAllMatchResultsOfSeason();
+    for (const uuid of played) expect(game.readMatch(uuid).isMatchEnded).toBe(true);
+    for (const club of clubs.slice(0, 4)) {
+      expect(game.readTeam(club.uuid).totalMatchesPlayed).toBe(2);
     }
   });
 

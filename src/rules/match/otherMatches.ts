@@ -12,7 +12,12 @@ import {
   type MatchRound,
 } from '../../model';
 import { logFinest, reportNonFatalError } from '../../services';
-import { getUserModelInstance, lookupFootballMatchesStore, saveFootballMatch } from '../../stores';
+import {
+  getAllMatchRoundsFromMatchRoundsStore,
+  getUserModelInstance,
+  lookupFootballMatchesStore,
+  saveFootballMatch,
+} from '../../stores';
 import { runRoundComputation } from '../roundQueue';
 import { prepareComputerTeam } from '../squad/computerTeamPreparation';
 import { clearTeamBoosts } from '../squad/boosts';
@@ -87,4 +92,14 @@ export function calculateNonUserMatchResults(round: MatchRound): Promise<void> {
 /** Computes all the round's unfinished matches once every earlier round computation has settled. */
 export function calculateAllMatchResultsInRound(round: MatchRound): Promise<void> {
   return runRoundComputation(() => computeAllMatchResultsInRound(round));
+}
+
+/**
+ * The hidden compute-all mode: every round of the season in round order, each through the queue and
+ * awaited before the next, since the rounds share clubs.
+ */
+export async function calculateAllMatchResultsOfSeason(): Promise<void> {
+  for (const round of getAllMatchRoundsFromMatchRoundsStore()) {
+    await calculateAllMatchResultsInRound(round);
+  }
 }
