@@ -91,6 +91,17 @@ describe('transfer-window countdown over the stored rounds', () => {
     expect(getLastCompletedRound().name).toBe('3');
   });
 
+  it('reports a round key without a match and passes over it', async () => {
+    await endRounds(2);
+    const { round } = rounds[2];
+    round.matches = ['no-such-match'];
+    await world.stores.matchRounds.putMatchRound(round.uuid, round);
+    expect(getLastCompletedRound().name).toBe('3');
+    expect(world.reports.nonFatalTexts).toEqual([
+      'getLastCompletedRound: KolmNullDataReadException: FootballMatch read uuid =no-such-match',
+    ]);
+  });
+
   it('shows the error state when the rounds cannot be read', async () => {
     serviceLocator.reset();
     const states = await fetchedStates();

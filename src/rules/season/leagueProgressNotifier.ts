@@ -1,0 +1,45 @@
+// The root view's holder of the season's progress for the pages: the user record and the season
+// questions and classification. It changes nothing by itself and does not notify.
+import { ChangeNotifier } from '../../app/notifier';
+import {
+  getUserModelInstance,
+  type EndOfSeasonLeagueStatus,
+  type FootballMatch,
+  type MatchRound,
+  type UserModel,
+} from '../../model';
+import {
+  getEndOfSeasonLeagueStatus,
+  updateTargetLeaguePositionAchieved,
+} from './endOfSeasonStatus';
+import {
+  getUnplayedUserMatches,
+  getUserLeaguePosition,
+  getUserMatchInRound,
+} from './seasonQueries';
+
+export class LeagueProgressNotifier extends ChangeNotifier {
+  get userModel(): UserModel {
+    return getUserModelInstance();
+  }
+
+  getUserLeaguePosition(): number {
+    return getUserLeaguePosition();
+  }
+
+  getUnplayedUserMatches(): FootballMatch[] {
+    return getUnplayedUserMatches();
+  }
+
+  getUserMatchInRound(round: MatchRound): FootballMatch | undefined {
+    return getUserMatchInRound(round);
+  }
+
+  updateTargetLeaguePositionAchieved(position: number): void {
+    updateTargetLeaguePositionAchieved(position);
+  }
+
+  getEndOfSeasonLeagueStatus(): EndOfSeasonLeagueStatus {
+    return getEndOfSeasonLeagueStatus();
+  }
+}
