@@ -99,6 +99,20 @@ describe('live match', () => {
     expect(live.matchScoring?.attackCounter).toBe(0);
   });
 
+  it('reads and sets the user club of the match copy', async () => {
+    live.nextMatchStatus();
+    expect(live.getHomeTeamFormationName()).toBe('4-4-2');
+    expect(live.getUserTeamSelectedFormationIndex()).toBe(8);
+    expect(live.getUserTeamFormationResponseRating()).toBe(8);
+    live.setUserTeamDefensiveAttacking(35);
+    expect(live.getUserTeamDefensiveAttacking()).toBe(30);
+    live.setUserTeamDefensiveAttacking(0);
+    expect(live.getUserTeamDefensiveAttacking()).toBe(1);
+    live.setUserTeamDefensiveAttacking(17);
+    await live.saveMatchTeams();
+    expect(game.readTeam(clubs[15].uuid).defensiveAttacking).toBe(17);
+  });
+
   it('plays a whole match: minute steps, a real chance every third tick, the end at 90..92, then the round', async () => {
     await prepareMatchDay();
     const views = watch();
