@@ -133,6 +133,23 @@ describe('buying from the market', () => {
     expect(world.club(world.userClub.uuid).wealth).toBe(16.0);
   });
 
+  it('buys once when the same offer is bought twice at once, even for two copies of the club', async () => {
+    const footballer = await world.addFootballer({ value: 5.0 });
+    const offer = await marketOffer(footballer);
+    const controller = new TransferFootballerController(transfersRepository());
+    const copy = world.club(world.userClub.uuid);
+
+    await Promise.all([
+      controller.add(new TransferFootballerBought(offer.uuid, world.userClub)),
+      controller.add(new TransferFootballerBought(offer.uuid, copy)),
+    ]);
+
+    expect(occurrences(world.userClub, footballer.uuid)).toBe(1);
+    expect(world.club(world.userClub.uuid).wealth).toBe(15.0);
+    expect(copy.squadFootballerKeys).toEqual([]);
+    expect(copy.wealth).toBe(20.0);
+  });
+
   it('gives the error state for an offer that is not stored', async () => {
     const controller = new TransferFootballerController(transfersRepository());
     await controller.add(new TransferFootballerBought('no-such-offer', world.userClub));

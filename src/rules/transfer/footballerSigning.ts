@@ -27,6 +27,18 @@ export class SquadJoinFailedError extends Error {
   }
 }
 
+/**
+ * Signings run one after another: a second press, or a second offer of the same footballer, never
+ * reads him as free while the first signing is still saving.
+ */
+let signingsDone: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(signing: () => Promise<T>): Promise<T> {
+  const result = signingsDone.then(signing, signing);
+  signingsDone = result.catch(() => undefined);
+  return result;
+}
+
 function isFreeFor(footballer: Footballer, club: Team): boolean {
   return footballer.teamUuid === '' && !club.squadFootballerKeys.includes(footballer.uuid);
 }
@@ -70,7 +82,15 @@ async function joinSquad(
  * Buys the footballer of a market offer: the club pays his `value` and he joins its squad; the
  * offer is then deleted. The page offers this only when the funds cover the value.
  */
-export async function transferOneTransferFootballer(
+export function transferOneTransferFootballer(
+  repository: TransfersRepository,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return oneAtATime(() => buyTransferFootballer(repository, offerUuid, club));
+}
+
+async function buyTransferFootballer(
   repository: TransfersRepository,
   offerUuid: string,
   club: Team,
@@ -95,7 +115,15 @@ export async function transferOneTransferFootballer(
 }
 
 /** Signs the footballer of a loan offer: he joins the squad on loan, for nothing. */
-export async function transferOneLoanFootballer(
+export function transferOneLoanFootballer(
+  repository: LoansRepository,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return oneAtATime(() => signLoanFootballer(repository, offerUuid, club));
+}
+
+async function signLoanFootballer(
   repository: LoansRepository,
   offerUuid: string,
   club: Team,
