@@ -7,6 +7,7 @@ import { clearUserModelInstance, setUserModelInstance } from '../../model/userMo
 import { LeagueTableNotifier } from '../../rules/league/leagueTableNotifier';
 import { PunditPredictionController } from '../../rules/pundit/punditPredictionController';
 import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
+import { LeagueProgressNotifier } from '../../rules/season/leagueProgressNotifier';
 import { SuccessStatisticsNotifier } from '../../rules/season/successStatisticsNotifier';
 import { SquadListController } from '../../rules/squad/squadListController';
 import { TeamSelectionController } from '../../rules/squad/teamSelectionController';
@@ -61,6 +62,7 @@ describe('root holders', () => {
       LeagueTeamsController,
       LeagueTableNotifier,
       UserSquadNotifier,
+      LeagueProgressNotifier,
       LiveMatchNotifier,
       SuccessStatisticsNotifier,
       UserModelNotifier,
@@ -87,6 +89,19 @@ describe('root holders', () => {
     );
     setUserModelInstance(new UserModel('Manager'));
     expect(holders.get(UserModelNotifier).userModel.name).toBe('Manager');
+  });
+});
+
+describe('holders of the user record', () => {
+  it('show the record of a second load in one run, not the one loaded first', () => {
+    const holders = createAppHolders(locator);
+    setUserModelInstance(new UserModel('First'));
+    const progress = holders.get(LeagueProgressNotifier);
+    const user = holders.get(UserModelNotifier);
+    const second = new UserModel('Second');
+    setUserModelInstance(second);
+    expect(progress.userModel).toBe(second);
+    expect(user.userModel).toBe(second);
   });
 });
 

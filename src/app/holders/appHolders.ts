@@ -5,6 +5,7 @@
 import { LeagueTableNotifier } from '../../rules/league/leagueTableNotifier';
 import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
 import { PunditPredictionController } from '../../rules/pundit/punditPredictionController';
+import { LeagueProgressNotifier } from '../../rules/season/leagueProgressNotifier';
 import { SuccessStatisticsNotifier } from '../../rules/season/successStatisticsNotifier';
 import { SquadListController } from '../../rules/squad/squadListController';
 import { TeamSelectionController } from '../../rules/squad/teamSelectionController';
@@ -41,6 +42,7 @@ export function createAppHolders(locator: ServiceLocator = serviceLocator): Hold
     .define(LeagueTeamsController, () => new LeagueTeamsController())
     .define(LeagueTableNotifier, () => new LeagueTableNotifier())
     .define(UserSquadNotifier, () => new UserSquadNotifier())
+    .define(LeagueProgressNotifier, () => new LeagueProgressNotifier())
     .define(LiveMatchNotifier, () => new LiveMatchNotifier())
     .define(SuccessStatisticsNotifier, () => new SuccessStatisticsNotifier())
     .define(UserModelNotifier, () => new UserModelNotifier());
