@@ -15,11 +15,7 @@ import {
   LoanFootballerSignDone,
   maxLoanFootballers,
 } from '../transfer/loanFootballerController';
-import {
-  LoanListLoaded,
-  LoanListMakeRequested,
-  LoanListRequested,
-} from '../transfer/loanListController';
+import { LoanListLoaded, LoanListRequested } from '../transfer/loanListController';
 import {
   TransferFootballerBought,
   TransferFootballerBuyDone,
@@ -27,20 +23,23 @@ import {
 } from '../transfer/transferFootballerController';
 import {
   TransferMarketLoaded,
-  TransferMarketMakeRequested,
   TransferMarketRequested,
 } from '../transfer/transferMarketController';
 import {
   SoldTransferRequestsRequested,
-  TransferOutSalesRequested,
   TransferRequestsLoaded,
-  TransferRequestsMakeRequested,
   TransferRequestsRequested,
 } from '../transfer/transferRequestsController';
 import { chooseRouteAfterTransferWindow } from '../transfer/transferWindowCountdown';
 import { transferWindowOpenRoute } from '../transfer/transferWindowRules';
 import type { HeadlessPolicy } from './headlessPolicy';
 import type { HeadlessServices } from './headlessServices';
+import {
+  successNext,
+  transferRequestsNext,
+  transfersOutNext,
+  transferWindowOpenNext,
+} from './pageSteps';
 
 export interface TransferWindowVisit {
   readonly requested: number;
@@ -68,18 +67,18 @@ async function transferWindowOnce(
   const requests = services.transferRequests;
   // "Transfer window is open", then its NEXT.
   await services.userSquadController.add(new UserSquadRequested());
-  await requests.add(new TransferRequestsMakeRequested());
+  await transferWindowOpenNext(requests);
   // "Transfer requests", then its NEXT.
   await requests.add(new TransferRequestsRequested());
   const requestedState = requests.state;
   const requested =
     requestedState instanceof TransferRequestsLoaded ? requestedState.transferRequests.length : 0;
-  await requests.add(new TransferOutSalesRequested());
+  await transferRequestsNext(requests);
   // "Transfers out", then its NEXT.
   await requests.add(new SoldTransferRequestsRequested());
   const soldState = requests.state;
   const sold = soldState instanceof TransferRequestsLoaded ? soldState.transferRequests.length : 0;
-  await services.transferMarket.add(new TransferMarketMakeRequested());
+  await transfersOutNext(services.transferMarket);
   // "Players for sale": each offer the policy wants is opened, bought, and the list shown again.
   await services.transferMarket.add(new TransferMarketRequested());
   const marketState = services.transferMarket.state;
@@ -105,7 +104,6 @@ async function loanPages(
   services: HeadlessServices,
   policy: HeadlessPolicy,
 ): Promise<{ signed: Footballer[]; offered: number }> {
-  await services.loanList.add(new LoanListMakeRequested());
   await services.loanList.add(new LoanListRequested());
   const listState = services.loanList.state;
   const offers = listState instanceof LoanListLoaded ? listState.loanFootballers : [];
@@ -137,7 +135,8 @@ export async function playBetweenMatches(
   const windows: TransferWindowVisit[] = [];
   let loansSigned: Footballer[] = [];
   let loansOffered = 0;
-  if (services.transferWindowCountdown.isTransferWindowDue()) {
+  const route = await successNext(services.transferWindowCountdown, services.loanList);
+  if (route === transferWindowOpenRoute) {
     do {
       windows.push(await transferWindowOnce(services, policy));
     } while (chooseRouteAfterTransferWindow() === transferWindowOpenRoute);

@@ -1,10 +1,8 @@
 // The end-of-season pages: results, the final table and its classification, the champions' page
 // when the title was won, and the honours page whose NEXT opens the next season.
 import type { EndOfSeasonLeagueStatus } from '../../model';
-import { writeSavedRoute } from '../../stores/savedGameRoute';
-import { createNextSeason } from '../season/nextSeason';
-import { LeagueTeamsRequested } from '../teamNames/leagueTeamsController';
 import type { HeadlessServices } from './headlessServices';
+import { honoursNext } from './pageSteps';
 
 export async function playEndOfSeason(
   services: HeadlessServices,
@@ -13,8 +11,6 @@ export async function playEndOfSeason(
   services.leagueTable.updateLeagueTable();
   const status = services.leagueProgress.getEndOfSeasonLeagueStatus();
   // Honours page NEXT.
-  await createNextSeason();
-  await writeSavedRoute();
-  await services.leagueTeams.add(new LeagueTeamsRequested());
+  await honoursNext(services.leagueTeams);
   return status;
 }

@@ -2,12 +2,11 @@
 // which offers to take. Every choice is made from what the pages show, without random draws, so a
 // seeded run repeats exactly.
 import type { Footballer, Team } from '../../model';
-
-export type TrainingChoice = 'fitness' | 'formation';
+import type { TrainingKind } from './pageSteps';
 
 export interface HeadlessPolicy {
   /** The training of one turn, from the squad fitness bar (0..100) of the training page. */
-  chooseTraining(squadFitnessPercent: number, turn: number): TrainingChoice;
+  chooseTraining(squadFitnessPercent: number, turn: number): TrainingKind;
   /** The footballer to boost among the picked eleven of the boost list, or none. */
   chooseBoost(picked: readonly Footballer[]): Footballer | undefined;
   /** A new balance for the slider (1..20), or undefined to leave it where it stands. */

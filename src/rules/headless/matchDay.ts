@@ -8,15 +8,25 @@ import {
   getUserModelInstance,
   lookupFootballersStore,
 } from '../../stores';
-import { updateMediaRatingFromResult } from '../match/mediaRating';
 import { PunditPredictionRequested } from '../pundit/punditPredictionController';
-import { updateManagerRatingsAndFunds } from '../season/managerRatings';
-import { boostFootballer, clearFootballerBoosts } from '../squad/boosts';
-import { SquadListLoaded, SquadListRequested } from '../squad/squadListController';
+import { SquadListLoaded } from '../squad/squadListController';
 import { TeamSelectionLoaded, TeamSelectionRequested } from '../squad/teamSelectionController';
 import { UserSquadRequested } from '../squad/userSquadController';
 import type { HeadlessPolicy } from './headlessPolicy';
 import type { HeadlessServices } from './headlessServices';
+import {
+  applyFormationAndRepick,
+  attackingDefensiveNext,
+  balanceChanged,
+  boostListStart,
+  boostPlayer,
+  leagueTableNext,
+  nextMatchNext,
+  playMatchNext,
+  seasonReportShown,
+  squadSelectionNext,
+  trainingPress,
+} from './pageSteps';
 
 /** The pages could not go on: a step the player needs is not offered. */
 export class HeadlessStuckError extends Error {
@@ -35,36 +45,25 @@ export interface PlayedMatchDay {
 }
 
 async function trainingPage(services: HeadlessServices, policy: HeadlessPolicy): Promise<void> {
-  const { live } = services;
+  const { live, userSquad } = services;
   const user = getUserModelInstance();
-  const formationIndex = () => live.getUserTeamSelectedFormationIndex();
+  // The carousel opens on the club's formation and is not moved.
+  const carouselIndex = () => live.getUserTeamSelectedFormationIndex();
   for (let turn = 0; user.trainingTimes >= 1; turn++) {
-    await live.setUserTeamFormationIndex(formationIndex());
-    if (policy.chooseTraining(live.userSquadFitnessPercent(), turn) === 'fitness') {
-      await live.applyFitnessTraining();
-    } else {
-      await live.applyFormationTraining();
-    }
-    await services.userSquad.repickUserTeamForFormation();
-    await live.updateAttributes();
-    await live.saveMatchTeams();
+    const kind = policy.chooseTraining(live.userSquadFitnessPercent(), turn);
+    await trainingPress(live, userSquad, kind, carouselIndex());
   }
-  // NEXT once every turn is used.
-  await live.setUserTeamFormationIndex(formationIndex());
-  await services.userSquad.repickUserTeamForFormation();
-  await live.updateAttributes();
-  await live.saveMatchTeams();
+  await applyFormationAndRepick(live, userSquad, carouselIndex());
 }
 
 async function boostPages(services: HeadlessServices, policy: HeadlessPolicy): Promise<void> {
-  await clearFootballerBoosts(services.userSquad.picked);
-  await services.squadList.add(new SquadListRequested());
+  await boostListStart(services.userSquad, services.squadList);
   const state = services.squadList.state;
   const picked = state instanceof SquadListLoaded ? state.footballers : [];
   const choice = policy.chooseBoost(picked);
   if (choice === undefined) return;
   // The detail page reads its footballer afresh.
-  await boostFootballer(lookupFootballersStore().readFootballer(choice.uuid));
+  await boostPlayer(lookupFootballersStore().readFootballer(choice.uuid));
 }
 
 async function squadSelectionPage(services: HeadlessServices): Promise<void> {
@@ -73,7 +72,7 @@ async function squadSelectionPage(services: HeadlessServices): Promise<void> {
   if (!(state instanceof TeamSelectionLoaded) || !state.isFormationValid) {
     throw new HeadlessStuckError('the picked eleven does not fit the formation');
   }
-  await services.live.updateAttributesKeepingPicks();
+  await squadSelectionNext(services.live);
 }
 
 async function attackingDefensivePage(
@@ -82,14 +81,11 @@ async function attackingDefensivePage(
 ): Promise<void> {
   const { live } = services;
   const balance = policy.chooseDefensiveAttacking(live.getUserTeamDefensiveAttacking());
-  if (balance !== undefined) {
-    live.setUserTeamDefensiveAttacking(Math.trunc(balance));
-    await live.saveMatchTeams();
-  }
-  await live.prepareUserOpponent();
+  if (balance !== undefined) await balanceChanged(live, balance);
+  await attackingDefensiveNext(live);
 }
 
-/** KICK OFF, then every tick until full time; waits for the end-of-match chain. */
+/** KICK OFF, then every tick until full time, then NEXT (which waits for the chain). */
 async function playMatchPage(services: HeadlessServices): Promise<number> {
   const { live, scheduler } = services;
   if (!live.kickOff()) throw new HeadlessStuckError('the match could not kick off');
@@ -97,9 +93,7 @@ async function playMatchPage(services: HeadlessServices): Promise<number> {
   while (await scheduler.runNext()) ticks++;
   await live.matchEndChain;
   if (!live.isTheMatchEnded()) throw new HeadlessStuckError('the match did not reach full time');
-  // NEXT after the final whistle.
-  await updateManagerRatingsAndFunds();
-  await updateMediaRatingFromResult(getUserModelInstance(), live.getTheMatch());
+  await playMatchNext(live);
   return ticks;
 }
 
@@ -120,7 +114,7 @@ export async function playMatchDay(
   // Next-match page: the status (which sets up the match), the forecast, then NEXT.
   if (live.nextMatchStatus() !== NextMatchStatus.matchToPlay) return undefined;
   await services.punditPrediction.add(new PunditPredictionRequested(live.getTheMatch().uuid));
-  await live.resetAttributes();
+  await nextMatchNext(live);
   // Attributes and squad list pages.
   await services.userSquadController.add(new UserSquadRequested());
   await trainingPage(services, policy);
@@ -135,10 +129,8 @@ export async function playMatchDay(
   if (!isRoundComplete(round)) throw new HeadlessStuckError(`round ${round.name} is not complete`);
   // League table page and its NEXT.
   services.leagueTable.updateLeagueTable();
-  await services.leagueTable.storeRoundLeagueTable();
-  await services.transferWindowCountdown.fetchTimeToTransferWindow();
+  await leagueTableNext(services.leagueTable, services.transferWindowCountdown);
   // Season report page.
-  const progress = services.leagueProgress;
-  progress.updateTargetLeaguePositionAchieved(progress.getUserLeaguePosition());
+  seasonReportShown(services.leagueProgress);
   return { round, match: live.getTheMatch(), ticks };
 }

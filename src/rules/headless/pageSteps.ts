@@ -1,0 +1,161 @@
+// The writing steps of the pages' buttons, one function per press, in the order each page makes
+// its calls. The pages call these with their holders; the headless sequence calls the same ones,
+// so the two cannot drift apart. Reads that only draw a page are not here.
+import type { Footballer } from '../../model';
+import { getUserModelInstance } from '../../stores';
+import { writeSavedRoute } from '../../stores/savedGameRoute';
+import type { LeagueTableNotifier } from '../league/leagueTableNotifier';
+import type { LiveMatchNotifier } from '../match/liveMatchNotifier';
+import { updateMediaRatingFromResult } from '../match/mediaRating';
+import type { LeagueProgressNotifier } from '../season/leagueProgressNotifier';
+import { updateManagerRatingsAndFunds } from '../season/managerRatings';
+import { createNextSeason } from '../season/nextSeason';
+import { boostFootballer, clearFootballerBoosts } from '../squad/boosts';
+import { SquadListRequested, type SquadListController } from '../squad/squadListController';
+import type { UserSquadNotifier } from '../squad/userSquadNotifier';
+import {
+  LeagueTeamsRequested,
+  type LeagueTeamsController,
+} from '../teamNames/leagueTeamsController';
+import { LoanListMakeRequested, type LoanListController } from '../transfer/loanListController';
+import {
+  TransferMarketMakeRequested,
+  type TransferMarketController,
+} from '../transfer/transferMarketController';
+import {
+  TransferOutSalesRequested,
+  TransferRequestsMakeRequested,
+  type TransferRequestsController,
+} from '../transfer/transferRequestsController';
+import type { TransferWindowCountdownController } from '../transfer/transferWindowCountdownController';
+import {
+  currentLeagueFixturesRoute,
+  transferWindowOpenRoute,
+} from '../transfer/transferWindowRules';
+
+export const loanListRoute = 'loan-list';
+
+/** Next-match page NEXT: training turns back to 5, response drift, boosts cleared, re-measured. */
+export function nextMatchNext(live: LiveMatchNotifier): Promise<void> {
+  return live.resetAttributes();
+}
+
+export type TrainingKind = 'fitness' | 'formation';
+
+/** A training button: the carousel's formation applied, one training, re-pick and measure. */
+export async function trainingPress(
+  live: LiveMatchNotifier,
+  userSquad: UserSquadNotifier,
+  kind: TrainingKind,
+  carouselIndex: number,
+): Promise<void> {
+  await live.setUserTeamFormationIndex(carouselIndex);
+  if (kind === 'fitness') await live.applyFitnessTraining();
+  else await live.applyFormationTraining();
+  await userSquad.repickUserTeamForFormation();
+  await live.updateAttributes();
+  await live.saveMatchTeams();
+}
+
+/** The training page's NEXT, shown once every turn is used; also the formation page's arrows. */
+export async function applyFormationAndRepick(
+  live: LiveMatchNotifier,
+  userSquad: UserSquadNotifier,
+  formationIndex: number,
+): Promise<void> {
+  await live.setUserTeamFormationIndex(formationIndex);
+  await userSquad.repickUserTeamForFormation();
+  await live.updateAttributes();
+  await live.saveMatchTeams();
+}
+
+/** Boost list start: the last pick's boosts cleared, then the picked list asked for. */
+export async function boostListStart(
+  userSquad: UserSquadNotifier,
+  squadList: SquadListController,
+): Promise<void> {
+  await clearFootballerBoosts(userSquad.picked);
+  await squadList.add(new SquadListRequested());
+}
+
+/** BOOST PLAYER on the detail page (the footballer as the page read him). */
+export function boostPlayer(footballer: Footballer): Promise<void> {
+  return boostFootballer(footballer);
+}
+
+/** Squad selection NEXT: both clubs measured from their current picks. */
+export function squadSelectionNext(live: LiveMatchNotifier): Promise<void> {
+  return live.updateAttributesKeepingPicks();
+}
+
+/** A move of the balance slider (1..20). */
+export async function balanceChanged(live: LiveMatchNotifier, value: number): Promise<void> {
+  live.setUserTeamDefensiveAttacking(Math.trunc(value));
+  await live.saveMatchTeams();
+}
+
+/** Attacking/defensive NEXT: the opponent picked and boosted. */
+export function attackingDefensiveNext(live: LiveMatchNotifier): Promise<void> {
+  return live.prepareUserOpponent();
+}
+
+/**
+ * Play-match NEXT: after the end-of-match chain, the manager ratings and funds, then the media
+ * rating.
+ */
+export async function playMatchNext(live: LiveMatchNotifier): Promise<void> {
+  await live.matchEndChain;
+  await updateManagerRatingsAndFunds();
+  await updateMediaRatingFromResult(getUserModelInstance(), live.getTheMatch());
+}
+
+/** League table NEXT: the round's snapshots, then the countdown. */
+export async function leagueTableNext(
+  leagueTable: LeagueTableNotifier,
+  countdown: TransferWindowCountdownController,
+): Promise<void> {
+  await leagueTable.storeRoundLeagueTable();
+  await countdown.fetchTimeToTransferWindow();
+}
+
+/** Season report build: the target flag from the latest position. */
+export function seasonReportShown(progress: LeagueProgressNotifier): void {
+  progress.updateTargetLeaguePositionAchieved(progress.getUserLeaguePosition());
+}
+
+/**
+ * Success page NEXT: into the window when the fetched countdown is 0, otherwise new loan offers
+ * and the loan list. Gives the next page's route.
+ */
+export async function successNext(
+  countdown: TransferWindowCountdownController,
+  loanList: LoanListController,
+): Promise<string> {
+  if (countdown.isTransferWindowDue()) return transferWindowOpenRoute;
+  await loanList.add(new LoanListMakeRequested());
+  return loanListRoute;
+}
+
+/** "Transfer window is open" NEXT: this window's requests. */
+export function transferWindowOpenNext(requests: TransferRequestsController): Promise<void> {
+  return requests.add(new TransferRequestsMakeRequested());
+}
+
+/** "Transfer requests" NEXT: the sales. */
+export function transferRequestsNext(requests: TransferRequestsController): Promise<void> {
+  return requests.add(new TransferOutSalesRequested());
+}
+
+/** "Transfers out" NEXT: the market. */
+export function transfersOutNext(market: TransferMarketController): Promise<void> {
+  return market.add(new TransferMarketMakeRequested());
+}
+
+/** Honours NEXT: the next season, the saved route, the league's clubs for the next page. */
+export async function honoursNext(leagueTeams: LeagueTeamsController): Promise<void> {
+  await createNextSeason();
+  await writeSavedRoute();
+  await leagueTeams.add(new LeagueTeamsRequested());
+}
+
+export { currentLeagueFixturesRoute, transferWindowOpenRoute };
