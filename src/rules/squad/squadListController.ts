@@ -6,6 +6,7 @@ import type { Footballer } from '../../model/footballer';
 import { getUserModelInstance } from '../../model/userModelInstance';
 import { getPickedFootballers } from '../../stores/teamSquad';
 import { getUserTeam } from '../../stores/userTeam';
+import { comparePositionIndex } from './userSquad';
 import { UserSquadRepository } from './userSquadRepository';
 
 export const squadListErrorText = 'Failed to load data from the API';
@@ -45,7 +46,7 @@ export type SquadListState = SquadListInitial | SquadListLoading | SquadListLoad
  */
 export function getSortedPickedSquad(): Footballer[] {
   const picked = getPickedFootballers(getUserTeam(getUserModelInstance()));
-  return picked.sort((a, b) => a.position.index - b.position.index);
+  return picked.sort(comparePositionIndex);
 }
 
 export class SquadListController extends EventController<SquadListEvent, SquadListState> {
