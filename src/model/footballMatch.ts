@@ -3,7 +3,7 @@
 // from the clubs' store; a club that cannot be read is reported and stays unset.
 
 import { serviceLocator } from '../app/locator';
-import { generalList } from '../boxstore/value';
+import { generalList, type KolmValue } from '../boxstore/value';
 import { logFinest, reportNonFatalError } from '../services';
 import { TeamsStore } from '../stores/teamsStore';
 import { MatchEventType } from './enumerations';
@@ -21,7 +21,7 @@ import {
 } from './fieldKinds';
 import { defaultSpareData, newUuid } from './recordDefaults';
 import { field, RecordSchema } from './recordSchema';
-import type { Team } from './team';
+import { teamFromMap, type Team } from './team';
 
 export const blankMatchDescription = 'Blank Cup';
 
@@ -48,6 +48,10 @@ export class FootballMatch {
   minutesElapsed = 0.0;
   #homeTeam: Team | null = null;
   #awayTeam: Team | null = null;
+  // The clubs' stored entries taken when the match was built, read into records on first use:
+  // most matches read for the fixture list or a finished flag never touch their clubs.
+  #homeTeamEntry: KolmValue | null = null;
+  #awayTeamEntry: KolmValue | null = null;
 
   /** A fixture with the defaults and a fresh uuid; both clubs are read at once. */
   constructor(
@@ -70,29 +74,39 @@ export class FootballMatch {
 
   /** The home club as read when the match was built; using it when it could not be read is an error. */
   get homeTeam(): Team {
+    if (this.#homeTeam === null && this.#homeTeamEntry !== null) {
+      this.#homeTeam = teamFromMap(this.#homeTeamEntry);
+      this.#homeTeamEntry = null;
+    }
     if (this.#homeTeam === null) throw new Exception(`homeTeam of match ${this.uuid} is not set`);
     return this.#homeTeam;
   }
 
   set homeTeam(team: Team) {
     this.#homeTeam = team;
+    this.#homeTeamEntry = null;
   }
 
   get awayTeam(): Team {
+    if (this.#awayTeam === null && this.#awayTeamEntry !== null) {
+      this.#awayTeam = teamFromMap(this.#awayTeamEntry);
+      this.#awayTeamEntry = null;
+    }
     if (this.#awayTeam === null) throw new Exception(`awayTeam of match ${this.uuid} is not set`);
     return this.#awayTeam;
   }
 
   set awayTeam(team: Team) {
     this.#awayTeam = team;
+    this.#awayTeamEntry = null;
   }
 
   get hasHomeTeam(): boolean {
-    return this.#homeTeam !== null;
+    return this.#homeTeam !== null || this.#homeTeamEntry !== null;
   }
 
   get hasAwayTeam(): boolean {
-    return this.#awayTeam !== null;
+    return this.#awayTeam !== null || this.#awayTeamEntry !== null;
   }
 
   /**
@@ -101,8 +115,18 @@ export class FootballMatch {
    */
   setupMatchTeams(): void {
     const teams = serviceLocator.get(TeamsStore);
-    this.#homeTeam = readMatchTeam(teams, this.homeTeamUuid, 'setupMatchTeams.homeTeamK: ');
-    this.#awayTeam = readMatchTeam(teams, this.awayTeamUuid, 'setupMatchTeams.awayTeamK: ');
+    this.#homeTeam = null;
+    this.#awayTeam = null;
+    this.#homeTeamEntry = takeMatchTeamEntry(
+      teams,
+      this.homeTeamUuid,
+      'setupMatchTeams.homeTeamK: ',
+    );
+    this.#awayTeamEntry = takeMatchTeamEntry(
+      teams,
+      this.awayTeamUuid,
+      'setupMatchTeams.awayTeamK: ',
+    );
   }
 
   /** Back to a match not played: scores, positions, flags, clock, events and description. */
@@ -134,9 +158,13 @@ export class FootballMatch {
   }
 }
 
-function readMatchTeam(teams: TeamsStore, uuid: string, reportPrefix: string): Team | null {
+function takeMatchTeamEntry(
+  teams: TeamsStore,
+  uuid: string,
+  reportPrefix: string,
+): KolmValue | null {
   try {
-    return teams.readTeam(uuid);
+    return teams.heldTeamEntry(uuid);
   } catch (error) {
     if (!(error instanceof KolmNullDataReadException)) throw error;
     void reportNonFatalError(reportPrefix + errorText(error), errorStack(error));

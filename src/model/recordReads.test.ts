@@ -260,6 +260,23 @@ describe('matches', () => {
     expect(read.awayTeam.name).toBe('Away');
   });
 
+  it('keep the clubs as they were when the match was read, each read a copy of its own', async () => {
+    const home = new Team('Before');
+    const away = new Team('Away');
+    await stores.teams.putTeam(home.uuid, home);
+    await stores.teams.putTeam(away.uuid, away);
+    const first = new FootballMatch(home.uuid, away.uuid, 'Round 1', 1);
+    const second = footballMatchFromMap(first.toJson());
+    home.name = 'After';
+    await stores.teams.putTeam(home.uuid, home);
+    expect(first.homeTeam.name).toBe('Before');
+    expect(second.homeTeam.name).toBe('Before');
+    expect(second.homeTeam).not.toBe(first.homeTeam);
+    expect(second.homeTeam).toBe(second.homeTeam);
+    second.setupMatchTeams();
+    expect(second.homeTeam.name).toBe('After');
+  });
+
   it('report both missing clubs, home first', async () => {
     new FootballMatch('h', 'a', 'Round 2', 2);
     await Promise.resolve();

@@ -1,4 +1,6 @@
 import type { Box } from '../boxstore/box';
+import type { KolmValue } from '../boxstore/value';
+import { KolmNullDataReadException } from '../model/errors';
 import { teamFromMap, type Team } from '../model/team';
 import { RecordStore } from './recordStore';
 
@@ -11,6 +13,17 @@ export class TeamsStore extends RecordStore {
 
   readTeam(uuid: string): Team {
     return this.readByKey(uuid, teamFromMap, 'Team read uuid =');
+  }
+
+  /**
+   * The club's stored entry as it is now, not yet read into a record; nothing stored raises as
+   * `readTeam` does. A box never changes an entry it holds (every save puts a new map), so reading
+   * this entry later gives the club exactly as it was when the entry was taken.
+   */
+  heldTeamEntry(uuid: string): KolmValue {
+    const value = this.box.get(uuid);
+    if (value === null) throw new KolmNullDataReadException(`Team read uuid =${uuid}`);
+    return value;
   }
 
   readTeamAt(index: number): Team {

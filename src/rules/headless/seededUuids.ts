@@ -1,15 +1,15 @@
 // Version-4 uuids from a seeded source, for tools that must repeat a run exactly: the records take
-// their uuids from the platform's `crypto.randomUUID`, and the stores order their keys by uuid, so
+// their uuids from one replaceable source, and the stores order their keys by uuid, so
 // index draws over a store only repeat when the uuids do. Tools only; the game never calls this.
-import { SeededRandomSource } from '../../model';
+import { SeededRandomSource, setUuidSource } from '../../model';
 
 const hex = (value: number, digits: number) => value.toString(16).padStart(digits, '0');
 
-/** Makes `crypto.randomUUID` give seeded uuids until the returned function puts it back. */
+/** Gives new records seeded uuids until the returned function puts the platform's source back. */
 export function seedRecordUuids(seed: number): () => void {
   const source = new SeededRandomSource(seed ^ 0x5bd1e995);
   const word = () => source.nextWord();
-  const seeded = (): `${string}-${string}-${string}-${string}-${string}` => {
+  const seeded = (): string => {
     const a = word();
     const b = word();
     const c = word();
@@ -18,14 +18,6 @@ export function seedRecordUuids(seed: number): () => void {
     const variant = ((c >>> 16) & 0x3fff) | 0x8000;
     return `${hex(a, 8)}-${hex(b >>> 16, 4)}-${hex(version, 4)}-${hex(variant, 4)}-${hex(c & 0xffff, 4)}${hex(d, 8)}`;
   };
-  const original = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
-  Object.defineProperty(crypto, 'randomUUID', {
-    value: seeded,
-    configurable: true,
-    writable: true,
-  });
-  return () => {
-    if (original) Object.defineProperty(crypto, 'randomUUID', original);
-    else delete (crypto as { randomUUID?: unknown }).randomUUID;
-  };
+  setUuidSource(seeded);
+  return () => setUuidSource(null);
 }
