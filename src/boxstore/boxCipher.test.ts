@@ -76,6 +76,39 @@ describe('AesEngine', () => {
   });
 });
 
+describe('AesEngine CBC runs', () => {
+  it('agree with node:crypto over many blocks, at odd offsets and in place', () => {
+    const random = seededRandom(4242);
+    for (let round = 0; round < 40; round++) {
+      const key = seededBytes(random, 32);
+      const iv = seededBytes(random, 16);
+      const blocks = 1 + random(200);
+      const plain = seededBytes(random, 16 * blocks);
+      const reference = createCipheriv('aes-256-cbc', key, iv).setAutoPadding(false);
+      const expected = new Uint8Array(reference.update(plain));
+      const engine = new AesEngine(key);
+
+      // Encryption chains from the 16 bytes before the output.
+      const at = 16 + random(7);
+      const sealed = new Uint8Array(at + plain.length + 3);
+      sealed.set(iv, at - 16);
+      engine.encryptCbc(plain, 0, plain.length, sealed, at);
+      expect(toHex(sealed.subarray(at, at + plain.length))).toBe(toHex(expected));
+
+      // Decryption chains from the 16 bytes before the input.
+      const opened = new Uint8Array(plain.length + 5);
+      engine.decryptCbc(sealed, at, plain.length, opened, 5);
+      expect(toHex(opened.subarray(5))).toBe(toHex(plain));
+
+      // In place: the output over the input.
+      engine.decryptCbc(sealed, at, plain.length, sealed, at);
+      expect(toHex(sealed.subarray(at, at + plain.length))).toBe(toHex(plain));
+      engine.encryptCbc(sealed, at, plain.length, sealed, at);
+      expect(toHex(sealed.subarray(at, at + plain.length))).toBe(toHex(expected));
+    }
+  });
+});
+
 describe('BoxCipher', () => {
   const sp80038aKey = hex('603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4');
   const sp80038aIv = hex('000102030405060708090a0b0c0d0e0f');

@@ -52,24 +52,15 @@ export class BoxCipher {
     }
     const iv = output.subarray(outputAt, outputAt + BLOCK);
     secureRandomFill(iv);
-    let previous = outputAt;
-    let out = outputAt + BLOCK;
-    const fullBlocks = Math.floor(length / BLOCK);
-    for (let block = 0; block < fullBlocks; block++) {
-      const inAt = block * BLOCK;
-      for (let i = 0; i < BLOCK; i++) scratchBlock[i] = input[inAt + i] ^ output[previous + i];
-      this.engine.encryptBlock(scratchBlock, 0, output, out);
-      previous = out;
-      out += BLOCK;
-    }
-    const remaining = length - fullBlocks * BLOCK;
-    const pad = BLOCK - remaining;
-    const lastAt = fullBlocks * BLOCK;
+    const fullBytes = length - (length % BLOCK);
+    const out = outputAt + BLOCK;
+    this.engine.encryptCbc(input, 0, fullBytes, output, out);
+    // The last block: the rest of the input, then PKCS#7 padding (a whole block when none is left).
+    const pad = BLOCK - (length - fullBytes);
     for (let i = 0; i < BLOCK; i++) {
-      const plain = i < remaining ? input[lastAt + i] : pad;
-      scratchBlock[i] = plain ^ output[previous + i];
+      scratchBlock[i] = fullBytes + i < length ? input[fullBytes + i] : pad;
     }
-    this.engine.encryptBlock(scratchBlock, 0, output, out);
+    this.engine.encryptCbc(scratchBlock, 0, BLOCK, output, out + fullBytes);
     return total;
   }
 
@@ -85,13 +76,7 @@ export class BoxCipher {
     if (output.length < cipherLength) {
       throw new RangeError('Not enough room for the decrypted value.');
     }
-    let previous = at;
-    for (let offset = 0; offset < cipherLength; offset += BLOCK) {
-      const cipherAt = at + BLOCK + offset;
-      this.engine.decryptBlock(input, cipherAt, output, offset);
-      for (let i = 0; i < BLOCK; i++) output[offset + i] ^= input[previous + i];
-      previous = cipherAt;
-    }
+    this.engine.decryptCbc(input, at + BLOCK, cipherLength, output, 0);
     const pad = output[cipherLength - 1];
     if (pad < 1 || pad > BLOCK) {
       throw new KolmArgumentError('Invalid or corrupted pad block');

@@ -216,6 +216,27 @@ describe('typed values', () => {
     if (error.message !== '') expect(attempt).toThrow(error.message);
   });
 
+  it('reads back many short texts, repeated and new, whatever slots they share', () => {
+    const random = seededLevelRandom(31);
+    const letters = [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-_ äé🦊'];
+    const pool = Array.from({ length: 6000 }, () => {
+      const length = random(50);
+      let text = '';
+      for (let i = 0; i < length; i++) {
+        // Mostly ASCII, sometimes not.
+        text += letters[random(random(20) === 0 ? letters.length : letters.length - 3)];
+      }
+      return text;
+    });
+    // Field-name-like repeats mixed with fresh texts, in three passes.
+    for (let pass = 0; pass < 3; pass++) {
+      const texts = Array.from({ length: 4000 }, () => pool[random(pool.length)]);
+      expect(decode(encode(stringList(texts)))).toEqual(texts);
+      const map = new Map<KolmValue, KolmValue>(texts.slice(0, 50).map((t, i) => [t, i]));
+      expect(decode(encode(map))).toEqual(map);
+    }
+  });
+
   it('grows its buffer to the smallest power of two of at least twice the need', () => {
     const writer = new FrameWriter(registry);
     writer.writeBytes(new Uint8Array(4000));

@@ -8,21 +8,53 @@ import { KolmList, type KolmKey, type KolmValue } from './value';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/**
+ * Short ASCII texts met while loading, by a hash of their bytes: record field names, club ids and
+ * the like repeat in every record, so a repeat is handed the text made the first time (no new
+ * string, and one whose hash the engine already knows when it becomes a map key). A slot holds
+ * the last text that hashed to it.
+ */
+const SHORT_TEXT_BYTES = 48;
+const SHORT_TEXT_SLOTS = 4096;
+const shortTexts: string[] = new Array<string>(SHORT_TEXT_SLOTS).fill('');
+
+/** Builds texts of up to this many ASCII bytes by adding characters, longer ones by decoding. */
+const ADDED_TEXT_BYTES = 12;
+
 /** The text of the UTF-8 bytes `bytes[start..end)`. */
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  // Short ASCII texts (record field names, uuids) are the common case: build them directly.
-  if (end - start <= 64) {
-    let text = '';
-    let ascii = true;
-    for (let i = start; i < end; i++) {
+  const length = end - start;
+  if (length <= SHORT_TEXT_BYTES) {
+    let hash = length;
+    let i = start;
+    for (; i < end; i++) {
       const byte = bytes[i];
-      if (byte >= 0x80) {
-        ascii = false;
-        break;
-      }
-      text += String.fromCharCode(byte);
+      if (byte >= 0x80) break;
+      hash = Math.imul(hash ^ byte, 0x01000193);
     }
-    if (ascii) return text;
+    if (i === end) {
+      const slot = (hash ^ (hash >>> 16)) & (SHORT_TEXT_SLOTS - 1);
+      const known = shortTexts[slot];
+      if (known.length === length) {
+        let same = true;
+        for (let j = 0; j < length; j++) {
+          if (known.charCodeAt(j) !== bytes[start + j]) {
+            same = false;
+            break;
+          }
+        }
+        if (same) return known;
+      }
+      let text: string;
+      if (length <= ADDED_TEXT_BYTES) {
+        text = '';
+        for (let j = start; j < end; j++) text += String.fromCharCode(bytes[j]);
+      } else {
+        text = strictUtf8.decode(bytes.subarray(start, end));
+      }
+      shortTexts[slot] = text;
+      return text;
+    }
   }
   try {
     return strictUtf8.decode(bytes.subarray(start, end));
@@ -31,21 +63,36 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   }
 }
 
+const notEnoughBytes = (): RangeError => new RangeError('Not enough bytes available.');
+
 export class FrameReader {
-  private readonly view: DataView;
+  private bytes: Uint8Array;
+  private view: DataView;
   /** The read position. */
   position = 0;
   /** Reads stop here; a frame lowers it while its key and value are read. */
   readableEnd: number;
   /** The end of the bytes this reader was made over. */
-  readonly bufferEnd: number;
+  bufferEnd: number;
 
   constructor(
-    private readonly bytes: Uint8Array,
-    private readonly registry: AdapterRegistry,
+    bytes: Uint8Array,
+    readonly registry: AdapterRegistry,
     length = bytes.length,
   ) {
+    this.bytes = bytes;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.bufferEnd = length;
+    this.readableEnd = length;
+  }
+
+  /** Points the reader at the start of `length` bytes of `bytes` (a reader reused frame to frame). */
+  reset(bytes: Uint8Array, length: number): void {
+    if (bytes !== this.bytes) {
+      this.bytes = bytes;
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    this.position = 0;
     this.bufferEnd = length;
     this.readableEnd = length;
   }
@@ -55,26 +102,27 @@ export class FrameReader {
   }
 
   private require(n: number): void {
-    if (this.readableEnd - this.position < n) throw new RangeError('Not enough bytes available.');
+    if (this.readableEnd - this.position < n) throw notEnoughBytes();
   }
 
   readByte(): number {
-    this.require(1);
+    if (this.position >= this.readableEnd) throw notEnoughBytes();
     return this.bytes[this.position++];
   }
 
   readUint32(): number {
-    this.require(4);
-    const value = this.view.getUint32(this.position, true);
-    this.position += 4;
-    return value;
+    const at = this.position;
+    if (this.readableEnd - at < 4) throw notEnoughBytes();
+    const bytes = this.bytes;
+    this.position = at + 4;
+    return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
   }
 
   readDouble(): number {
-    this.require(8);
-    const value = this.view.getFloat64(this.position, true);
-    this.position += 8;
-    return value;
+    const at = this.position;
+    if (this.readableEnd - at < 8) throw notEnoughBytes();
+    this.position = at + 8;
+    return this.view.getFloat64(at, true);
   }
 
   /** A view of the next `n` bytes (no copy). */
@@ -87,9 +135,9 @@ export class FrameReader {
 
   /** The next `length` bytes as UTF-8 text. */
   private readText(length: number): string {
-    this.require(length);
     const start = this.position;
-    this.position += length;
+    if (this.readableEnd - start < length) throw notEnoughBytes();
+    this.position = start + length;
     return decodeUtf8(this.bytes, start, start + length);
   }
 
@@ -110,7 +158,8 @@ export class FrameReader {
   }
 
   readValue(): KolmValue {
-    const typeId = this.readByte();
+    if (this.position >= this.readableEnd) throw notEnoughBytes();
+    const typeId = this.bytes[this.position++];
     switch (typeId) {
       case 0:
         return null;
@@ -128,19 +177,25 @@ export class FrameReader {
       case 7: {
         const count = this.readUint32();
         this.require(8 * count);
+        const view = this.view;
+        let at = this.position;
         const items = new Array<number>(count);
-        for (let i = 0; i < count; i++) {
-          const value = this.view.getFloat64(this.position, true);
-          items[i] = typeId === 6 ? Math.trunc(value) : value;
-          this.position += 8;
+        if (typeId === 6) {
+          for (let i = 0; i < count; i++, at += 8) items[i] = Math.trunc(view.getFloat64(at, true));
+        } else {
+          for (let i = 0; i < count; i++, at += 8) items[i] = view.getFloat64(at, true);
         }
+        this.position = at;
         return items;
       }
       case 8: {
         const count = this.readUint32();
         this.require(count);
+        const bytes = this.bytes;
+        const at = this.position;
         const items = new Array<boolean>(count);
-        for (let i = 0; i < count; i++) items[i] = this.bytes[this.position++] !== 0;
+        for (let i = 0; i < count; i++) items[i] = bytes[at + i] !== 0;
+        this.position = at + count;
         return items;
       }
       case 9: {
@@ -216,7 +271,7 @@ export function decodeFrameAt(
       const partLength = reader.readableEnd - reader.position;
       const plain = scratch.atLeast(partLength);
       const plainLength = cipher.decrypt(bytes, reader.position, partLength, plain);
-      const value = new FrameReader(plain, registry, plainLength).readValue();
+      const value = scratch.reader(plain, plainLength, registry).readValue();
       frame = Frame.live(key, value, length, offset);
     }
     return frame;
@@ -232,11 +287,22 @@ export function decodeFrameAt(
  */
 export class PlaintextScratch {
   private buffer = new Uint8Array(4096);
+  private valueReader: FrameReader | null = null;
 
   atLeast(length: number): Uint8Array {
     if (this.buffer.length < length)
       this.buffer = new Uint8Array(Math.max(length, 2 * this.buffer.length));
     return this.buffer;
+  }
+
+  /** A reader over the first `length` bytes of `plain`, the same one from frame to frame. */
+  reader(plain: Uint8Array, length: number, registry: AdapterRegistry): FrameReader {
+    const reader = this.valueReader;
+    if (reader === null || reader.registry !== registry) {
+      return (this.valueReader = new FrameReader(plain, registry, length));
+    }
+    reader.reset(plain, length);
+    return reader;
   }
 }
 
