@@ -4,9 +4,21 @@ type UuidSource = () => string;
 
 const platformUuid: UuidSource = () => crypto.randomUUID();
 let uuidSource: UuidSource = platformUuid;
+let readingStoredRecord = 0;
 
 export function newUuid(): string {
-  return uuidSource();
+  // A record built while its stored map is read gets its stored uuid straight after: no fresh one.
+  return readingStoredRecord > 0 ? '' : uuidSource();
+}
+
+/** Builds a record that is being read from its stored map, which always holds its uuid. */
+export function buildStoredRecord<R>(build: () => R): R {
+  readingStoredRecord += 1;
+  try {
+    return build();
+  } finally {
+    readingStoredRecord -= 1;
+  }
 }
 
 /**

@@ -6,6 +6,7 @@
 
 import type { KolmValue } from '../boxstore/value';
 import { WrongKind, type FieldKind, type StoredMap } from './fieldKinds';
+import { buildStoredRecord } from './recordDefaults';
 import { valueText } from './valueText';
 
 export interface RecordField<R> {
@@ -68,6 +69,9 @@ export function field<R, K extends keyof R & string>(
 
 export class RecordSchema<R> {
   private readonly fieldsByKey: ReadonlyMap<string, RecordField<R>>;
+  private readonly constructorFields: readonly RecordField<R>[];
+  private readonly otherFields: readonly RecordField<R>[];
+  private readonly storesUuid: boolean;
 
   constructor(
     /** The record's name in error messages ("Footballer"). */
@@ -83,6 +87,9 @@ export class RecordSchema<R> {
     for (const key of constructorKeys) {
       if (!this.fieldsByKey.has(key)) throw new Error(`${recordName}: no field ${key}`);
     }
+    this.storesUuid = this.fieldsByKey.has('uuid');
+    this.constructorFields = constructorKeys.map((key) => this.fieldsByKey.get(key)!);
+    this.otherFields = fields.filter((f) => !constructorKeys.includes(f.key));
   }
 
   get keys(): string[] {
@@ -97,14 +104,11 @@ export class RecordSchema<R> {
   /** The record read from a stored map (checked, copied). */
   fromMap(stored: unknown): R {
     const map = this.asStoredMap(stored);
-    const values = this.constructorKeys.map((key) =>
-      this.fieldsByKey.get(key)!.readValue(map, this.recordName),
-    );
-    const record = this.build(values);
-    for (const f of this.fields) {
-      if (this.constructorKeys.includes(f.key)) continue;
-      f.assign(record, f.readValue(map, this.recordName));
-    }
+    const values = this.constructorFields.map((f) => f.readValue(map, this.recordName));
+    const record = this.storesUuid
+      ? buildStoredRecord(() => this.build(values))
+      : this.build(values);
+    for (const f of this.otherFields) f.assign(record, f.readValue(map, this.recordName));
     return record;
   }
 
