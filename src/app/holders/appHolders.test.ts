@@ -4,9 +4,12 @@ import { Kolm } from '../../boxstore/kolm';
 import { MemoryFileSystem } from '../../boxstore/memoryFileSystem';
 import { UserModel } from '../../model/userModel';
 import { clearUserModelInstance, setUserModelInstance } from '../../model/userModelInstance';
+import { CompetitionNotifier } from '../../rules/league/competitionNotifier';
 import { LeagueTableNotifier } from '../../rules/league/leagueTableNotifier';
 import { PunditPredictionController } from '../../rules/pundit/punditPredictionController';
 import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
+import { MatchResultsNotifier } from '../../rules/match/matchResultsNotifier';
+import { PlayerSearchNotifier } from '../../rules/search/playerSearchNotifier';
 import { LeagueProgressNotifier } from '../../rules/season/leagueProgressNotifier';
 import { SuccessStatisticsNotifier } from '../../rules/season/successStatisticsNotifier';
 import { SquadListController } from '../../rules/squad/squadListController';
@@ -22,6 +25,7 @@ import { UserSquadController } from '../../rules/squad/userSquadController';
 import { LeagueTeamsEditorController } from '../../rules/teamNames/leagueTeamsEditorController';
 import { LoanListController } from '../../rules/transfer/loanListController';
 import { TransferWindowCountdownController } from '../../rules/transfer/transferWindowCountdownController';
+import { TeamNameSelectionNotifier } from '../../rules/world/teamNameSelectionNotifier';
 import { ServiceLocator } from '../locator';
 import { registerAppServices } from '../registerAppServices';
 import { boxNames } from '../startup';
@@ -62,9 +66,13 @@ describe('root holders', () => {
       LeagueTeamsController,
       LeagueTableNotifier,
       UserSquadNotifier,
+      PlayerSearchNotifier,
+      MatchResultsNotifier,
       LeagueProgressNotifier,
+      TeamNameSelectionNotifier,
       LiveMatchNotifier,
       SuccessStatisticsNotifier,
+      CompetitionNotifier,
       UserModelNotifier,
     ]);
   });

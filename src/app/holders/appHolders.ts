@@ -2,9 +2,12 @@
 // them, four controllers made fresh, and the change notifiers. Every holder is made on first ask
 // and lives as long as the root view.
 
+import { CompetitionNotifier } from '../../rules/league/competitionNotifier';
 import { LeagueTableNotifier } from '../../rules/league/leagueTableNotifier';
 import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
+import { MatchResultsNotifier } from '../../rules/match/matchResultsNotifier';
 import { PunditPredictionController } from '../../rules/pundit/punditPredictionController';
+import { PlayerSearchNotifier } from '../../rules/search/playerSearchNotifier';
 import { LeagueProgressNotifier } from '../../rules/season/leagueProgressNotifier';
 import { SuccessStatisticsNotifier } from '../../rules/season/successStatisticsNotifier';
 import { SquadListController } from '../../rules/squad/squadListController';
@@ -21,6 +24,7 @@ import { TransferFootballerController } from '../../rules/transfer/transferFootb
 import { TransferMarketController } from '../../rules/transfer/transferMarketController';
 import { TransferRequestsController } from '../../rules/transfer/transferRequestsController';
 import { TransferWindowCountdownController } from '../../rules/transfer/transferWindowCountdownController';
+import { TeamNameSelectionNotifier } from '../../rules/world/teamNameSelectionNotifier';
 import { serviceLocator, type ServiceLocator } from '../locator';
 import { UserModelNotifier } from '../userModelNotifier';
 import { HolderRegistry } from './holderRegistry';
@@ -42,8 +46,12 @@ export function createAppHolders(locator: ServiceLocator = serviceLocator): Hold
     .define(LeagueTeamsController, () => new LeagueTeamsController())
     .define(LeagueTableNotifier, () => new LeagueTableNotifier())
     .define(UserSquadNotifier, () => new UserSquadNotifier())
+    .define(PlayerSearchNotifier, () => new PlayerSearchNotifier())
+    .define(MatchResultsNotifier, () => new MatchResultsNotifier())
     .define(LeagueProgressNotifier, () => new LeagueProgressNotifier())
+    .define(TeamNameSelectionNotifier, () => new TeamNameSelectionNotifier())
     .define(LiveMatchNotifier, () => new LiveMatchNotifier())
     .define(SuccessStatisticsNotifier, () => new SuccessStatisticsNotifier())
+    .define(CompetitionNotifier, () => new CompetitionNotifier())
     .define(UserModelNotifier, () => new UserModelNotifier());
 }
