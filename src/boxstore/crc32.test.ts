@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { frameCrc32 } from './crc32';
+import { seededBytes, seededRandom } from './testing/seeded';
 
 const ascii = (text: string): Uint8Array => new TextEncoder().encode(text);
 
@@ -24,5 +25,26 @@ describe('frameCrc32', () => {
   it('reads only the given range', () => {
     const bytes = ascii('xx123456789yy');
     expect(frameCrc32(bytes, 0, 2, 9)).toBe(0xcbf43926);
+  });
+
+  it('agrees with the bit-at-a-time definition on seeded ranges and seeds', () => {
+    const bitwise = (bytes: Uint8Array, seed: number, start: number, length: number): number => {
+      let register = ~seed;
+      for (let i = start; i < start + length; i++) {
+        register ^= bytes[i];
+        for (let bit = 0; bit < 8; bit++) {
+          register = register & 1 ? 0xedb88320 ^ (register >>> 1) : register >>> 1;
+        }
+      }
+      return ~register >>> 0;
+    };
+    const random = seededRandom(8);
+    for (let round = 0; round < 300; round++) {
+      const bytes = seededBytes(random, 1 + random(300));
+      const start = random(bytes.length);
+      const length = random(bytes.length - start + 1);
+      const seed = random(2) === 0 ? 0 : random(0x10000) * 0x10000 + random(0x10000);
+      expect(frameCrc32(bytes, seed, start, length)).toBe(bitwise(bytes, seed, start, length));
+    }
   });
 });

@@ -309,11 +309,14 @@ export class PlaintextScratch {
 /** Where loaded frames go (the key index, with change events off). */
 export interface FrameSink {
   insert(frame: Frame, notify: boolean): unknown;
+  /** All frames of a load, in file order, with the outcome of inserting them one by one. */
+  insertAll?(frames: readonly Frame[]): void;
 }
 
 /**
  * Inserts every intact frame from the start of `bytes` into `sink`; returns the offset of the
- * first bad frame, or -1 when the bytes end exactly after an intact frame (or are empty).
+ * first bad frame, or -1 when the bytes end exactly after an intact frame (or are empty). The
+ * frames go in together once the bytes are read (also those before a frame that fails to read).
  */
 export function loadFramesFromBytes(
   bytes: Uint8Array,
@@ -323,11 +326,17 @@ export function loadFramesFromBytes(
 ): number {
   const reader = new FrameReader(bytes, registry);
   const scratch = new PlaintextScratch();
-  while (reader.position < reader.bufferEnd) {
-    const at = reader.position;
-    const frame = decodeFrameAt(reader, bytes, cipher, registry, scratch);
-    if (frame === null) return at;
-    sink.insert(frame, false);
+  const frames: Frame[] = [];
+  try {
+    while (reader.position < reader.bufferEnd) {
+      const at = reader.position;
+      const frame = decodeFrameAt(reader, bytes, cipher, registry, scratch);
+      if (frame === null) return at;
+      frames.push(frame);
+    }
+    return -1;
+  } finally {
+    if (sink.insertAll !== undefined) sink.insertAll(frames);
+    else for (const frame of frames) sink.insert(frame, false);
   }
-  return -1;
 }

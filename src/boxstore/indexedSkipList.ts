@@ -104,6 +104,39 @@ export class IndexedSkipList<K, V> {
     return undefined;
   }
 
+  /**
+   * Fills an empty list with entries already in strictly ascending key order, in one pass: each
+   * node draws its level as an insert would and is linked after the last node of each of its
+   * levels.
+   */
+  fillInOrder(keys: readonly K[], values: readonly V[]): void {
+    if (this.count !== 0) throw new Error('Only an empty list can be filled in order.');
+    const last = this.update;
+    const lastPositions = this.updatePositions;
+    for (let level = 0; level < MAX_LEVELS; level++) {
+      last[level] = this.head;
+      lastPositions[level] = -1;
+    }
+    let height = this.height;
+    for (let position = 0; position < keys.length; position++) {
+      let top = 0;
+      while (top < MAX_LEVELS - 1 && this.random(2) === 0) top++;
+      if (top >= height) {
+        top = height;
+        height++;
+      }
+      const node = new SkipListNode<K, V>(keys[position], values[position], top + 1);
+      for (let level = 0; level <= top; level++) {
+        last[level].next[level] = node;
+        node.width[level] = position - lastPositions[level];
+        last[level] = node;
+        lastPositions[level] = position;
+      }
+    }
+    this.height = height;
+    this.count = keys.length;
+  }
+
   /** Removes a key; returns its value. */
   delete(key: K): V | undefined {
     let node = this.head;

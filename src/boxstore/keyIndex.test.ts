@@ -99,6 +99,49 @@ describe('KeyIndex', () => {
     expect(index.highestIntegerKey).toBe(5);
   });
 
+  it.each([1, 2, 3])(
+    'loading frames all at once ends as inserting them one by one (seed %i)',
+    (seed) => {
+      const random = seededLevelRandom(seed * 7);
+      const keys: KolmKey[] = [
+        ...Array.from({ length: 40 }, (_, i) => i * 1000 + random(1000)),
+        ...Array.from({ length: 60 }, (_, i) => `k${random(1000)}-${i}`),
+        'Z',
+        'a',
+        'é',
+        '',
+      ];
+      const frames = Array.from({ length: 600 }, (_, i) => {
+        const key = keys[random(keys.length)];
+        return random(5) === 0 ? Frame.deletion(key, 10, i) : Frame.live(key, i, 20, i);
+      });
+      const { index: oneByOne } = indexWithEvents(seed);
+      for (const frame of frames) oneByOne.insert(frame, false);
+      const { index: together, events } = indexWithEvents(seed);
+      together.insertAll(frames);
+      expect(events).toEqual([]);
+      expect(together.keys()).toEqual(oneByOne.keys());
+      expect(together.frames()).toEqual(oneByOne.frames());
+      expect(together.frames().every((frame, i) => frame === oneByOne.frames()[i])).toBe(true);
+      expect(together.deletedEntries).toBe(oneByOne.deletedEntries);
+      expect(together.highestIntegerKey).toBe(oneByOne.highestIntegerKey);
+      expect(together.checkWidths()).toBeNull();
+      for (let i = 0; i < together.length; i++) {
+        expect(together.frameAt(i)).toBe(oneByOne.frameAt(i));
+      }
+      // Into an index that already holds entries the frames go in one by one.
+      together.insertAll(frames.slice(0, 100));
+      for (const frame of frames.slice(0, 100)) oneByOne.insert(frame, false);
+      expect(together.keys()).toEqual(oneByOne.keys());
+      expect(together.deletedEntries).toBe(oneByOne.deletedEntries);
+      expect(together.checkWidths()).toBeNull();
+      // And the list keeps working after a load.
+      together.insert(Frame.live('new', 1), false);
+      together.insert(Frame.deletion(together.keys()[0]), false);
+      expect(together.checkWidths()).toBeNull();
+    },
+  );
+
   it('begins nothing when a write changes nothing', () => {
     const { index } = indexWithEvents();
     expect(index.beginTransaction([Frame.deletion('absent')])).toBe(false);

@@ -26,6 +26,21 @@ export class KeyIndexTransaction {
   }
 }
 
+/** Distinct keys in key order: integers by value, then strings by UTF-16 code units. */
+function sortedKeys(keys: Iterable<KolmKey>): KolmKey[] {
+  const integers: number[] = [];
+  const strings: string[] = [];
+  for (const key of keys) {
+    if (typeof key === 'number') integers.push(key);
+    else strings.push(key);
+  }
+  // The default order of strings is by code units, the key order.
+  strings.sort();
+  if (integers.length === 0) return strings;
+  integers.sort((a, b) => a - b);
+  return [...integers, ...strings];
+}
+
 export class KeyIndex {
   readonly changes = new BoxChangeStream();
   private readonly entries: IndexedSkipList<KolmKey, Frame>;
@@ -119,6 +134,37 @@ export class KeyIndex {
       this.changes.send(frame.key, frame.value);
     }
     return replaced;
+  }
+
+  /**
+   * Puts the frames of a box file in, in file order, without events: the same outcome as
+   * inserting them one by one. Into an empty index the last frame of each key is found first and
+   * the live ones are linked in key order in one pass.
+   */
+  insertAll(frames: readonly Frame[]): void {
+    if (this.entries.length !== 0) {
+      for (const frame of frames) this.insert(frame, false);
+      return;
+    }
+    const live = new Map<KolmKey, Frame>();
+    let deleted = this.deleted;
+    let highestInteger = this.highestInteger;
+    for (const frame of frames) {
+      const key = frame.key;
+      if (frame.deleted) {
+        if (live.delete(key)) deleted++;
+        continue;
+      }
+      if (typeof key === 'number' && key > highestInteger) highestInteger = key;
+      if (live.has(key)) deleted++;
+      live.set(key, frame);
+    }
+    this.deleted = deleted;
+    this.highestInteger = highestInteger;
+    const keys = sortedKeys(live.keys());
+    const values = new Array<Frame>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]) as Frame;
+    this.entries.fillInOrder(keys, values);
   }
 
   /** Inserts all frames and records a transaction; returns whether anything changed. */
