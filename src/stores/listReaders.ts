@@ -6,7 +6,7 @@ import type { FootballMatch } from '../model/footballMatch';
 import type { MatchRound } from '../model/matchRound';
 import type { Team } from '../model/team';
 import { logFinest } from '../services/logging';
-import { readEachReportingMissing } from './missingRecordReports';
+import { forEachReportingMissing, readEachReportingMissing } from './missingRecordReports';
 import {
   lookupFootballersStore,
   lookupFootballMatchesStore,
@@ -53,6 +53,23 @@ export function getAllTeamsFromTeamsStore(): Team[] {
   const teams = walkTeams('getAllTeamsFromTeamsStore');
   logFinest(`teams.length = ${teams.length}`);
   return teams;
+}
+
+/**
+ * Runs `act` on every club, in the store's key order, one club at a time; a missing club is
+ * reported as `reportPrefix` + the error text (the report awaited) and skipped.
+ */
+export async function forEachTeamInTeamsStore(
+  reportPrefix: string,
+  act: (team: Team) => Promise<void>,
+): Promise<void> {
+  const store = lookupTeamsStore();
+  await forEachReportingMissing(
+    store.storeKeyList(),
+    (key) => store.readTeam(key),
+    reportPrefix,
+    act,
+  );
 }
 
 /** Every club's name, in the store's key order. */

@@ -30,6 +30,7 @@ import {
 import {
   addFootballerToTeamSquad,
   clearGameStores,
+  forEachTeamInTeamsStore,
   getAllMatchRoundsFromMatchRoundsStore,
   getAllTeamsFromTeamsStore,
   getAllTeamsNamesFromTeamsStore,
@@ -219,6 +220,23 @@ describe('list readers report and skip', () => {
       'getAllTeamsFromTeamsStore: KolmNullDataReadException: Team read uuid =0-empty',
       'getAllTeamsNamesFromTeamsStore: KolmNullDataReadException: Team read uuid =0-empty',
     ]);
+  });
+
+  it('a club walk acts on each club in key order, one at a time, and waits for its reports', async () => {
+    const teams = await putTeams('Zeta', 'Alpha', 'Mid');
+    await stores.teams.box.put('0-empty', null);
+    const byKey = [...teams].sort((x, y) => (x.uuid < y.uuid ? -1 : 1)).map((t) => t.name);
+    const seen: string[] = [];
+    await forEachTeamInTeamsStore('walk 1: ', async (team) => {
+      seen.push(`start ${team.name}`);
+      await settle();
+      seen.push(`end ${team.name}`);
+    });
+    expect(seen).toEqual(byKey.flatMap((name) => [`start ${name}`, `end ${name}`]));
+    expect(reports.nonFatalTexts).toEqual([
+      'walk 1: KolmNullDataReadException: Team read uuid =0-empty',
+    ]);
+    expect(reports.crashReports[0].stack).toBeUndefined();
   });
 
   it('rounds come back by round number whatever their uuids', async () => {

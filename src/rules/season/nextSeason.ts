@@ -2,7 +2,7 @@
 // the next season starts with new fixtures and a new target.
 import { errorText, getRandomGenerator, KolmNullDataReadException, type Team } from '../../model';
 import { reportNonFatalError } from '../../services';
-import { lookupFootballersStore, lookupTeamsStore } from '../../stores';
+import { forEachTeamInTeamsStore, lookupFootballersStore } from '../../stores';
 import { startSeason } from '../world/season';
 import { closeUserSeason } from './seasonTarget';
 
@@ -35,17 +35,9 @@ export async function refreshSquadFootballerAttributesForNewSeason(club: Team): 
 
 export async function createNextSeason(): Promise<void> {
   await closeUserSeason();
-  const teams = lookupTeamsStore();
-  for (const key of teams.storeKeyList()) {
-    let club;
-    try {
-      club = teams.readTeam(key);
-    } catch (error) {
-      if (!(error instanceof KolmNullDataReadException)) throw error;
-      await reportNonFatalError(`createNextSeason 1: ${errorText(error)}`);
-      continue;
-    }
-    await refreshSquadFootballerAttributesForNewSeason(club);
-  }
+  await forEachTeamInTeamsStore(
+    'createNextSeason 1: ',
+    refreshSquadFootballerAttributesForNewSeason,
+  );
   await startSeason();
 }

@@ -11,9 +11,9 @@ import {
 import { logFinest, reportNonFatalError } from '../../services';
 import {
   addFootballerToTeamSquad,
+  forEachTeamInTeamsStore,
   getPickedFootballers,
   lookupFootballersStore,
-  lookupTeamsStore,
   saveTeam,
 } from '../../stores';
 import { calculateTeamMatchAttributes } from '../match/teamMeasurement';
@@ -111,16 +111,7 @@ export async function createTeamSquadsInTeamsStore(): Promise<void> {
   resetUnassignedFootballerPools();
   try {
     loadUnassignedFootballers();
-    const teams = lookupTeamsStore();
-    for (const key of teams.storeKeyList()) {
-      let club;
-      try {
-        club = teams.readTeam(key);
-      } catch (error) {
-        if (!(error instanceof KolmNullDataReadException)) throw error;
-        await reportNonFatalError(`createTeamSquadsInTeamsStore: ${errorText(error)}`);
-        continue;
-      }
+    await forEachTeamInTeamsStore('createTeamSquadsInTeamsStore: ', async (club) => {
       await createTeamSquadWithPositions(club);
       await calculateTeamMatchAttributes(club);
       const picked = getPickedFootballers(club).length;
@@ -128,7 +119,7 @@ export async function createTeamSquadsInTeamsStore(): Promise<void> {
         await reportNonFatalError(`createTeamSquadsInTeamsStore: Picked  ${club.name} ${picked}`);
       }
       await saveTeam(club);
-    }
+    });
   } finally {
     resetUnassignedFootballerPools();
   }
