@@ -9,7 +9,6 @@ import {
   Footballer,
   FootballerPositionType,
   FootballMatch,
-  FormationModel,
   MatchRound,
   resetInMemoryGameState,
   resetRandomGenerator,
@@ -20,7 +19,8 @@ import {
 import { MemoryReportSinks, resetReportSinks, setReportSinks } from '../../services';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
 import { resetQuickMatchMode } from '../match/quickMatchMode';
-import { formationGraphicFilename, formationTable } from '../world/formationTable';
+import { formationTable } from '../world/formationTable';
+import { formationForRow } from '../world/formations';
 
 /** Indexes of the name-sorted formation list. */
 export const formationIndex = {
@@ -117,14 +117,7 @@ export interface TestGameOptions {
 
 async function writeFormations(stores: TestStores): Promise<void> {
   for (const row of formationTable) {
-    const formation = FormationModel.initFormation(
-      row.name,
-      formationGraphicFilename(row.name),
-      row.goalkeepers,
-      row.defenders,
-      row.midfielders,
-      row.attackers,
-    );
+    const formation = formationForRow(row);
     await stores.formations.putFormation(formation.uuid, formation);
   }
 }
