@@ -191,6 +191,26 @@ describe('BoxCipher', () => {
     }
   });
 
+  it('draws fresh IVs from the platform past one batch of them', () => {
+    const cipher = makeBoxCipher(makeSecureKey());
+    const plain = Uint8Array.of(1, 2, 3);
+    const ivs = new Set<string>();
+    for (let i = 0; i < 700; i++) {
+      const out = new Uint8Array(32);
+      cipher.encrypt(plain, 3, out, 0);
+      ivs.add(toHex(out.subarray(0, 16)));
+      const back = new Uint8Array(32);
+      expect(cipher.decrypt(out, 0, 32, back)).toBe(3);
+      expect([...back.subarray(0, 3)]).toEqual([1, 2, 3]);
+    }
+    expect(ivs.size).toBe(700);
+    // A replaced source is asked for each IV itself.
+    setSecureRandomSource(scriptedRandomFill(sp80038aIv));
+    const out = new Uint8Array(32);
+    cipher.encrypt(plain, 3, out, 0);
+    expect(toHex(out.subarray(0, 16))).toBe(toHex(sp80038aIv));
+  });
+
   it.each([
     ['ends in 0', [0]],
     ['ends in 17', [17]],

@@ -21,6 +21,30 @@ export function setSecureRandomSource(fill: SecureRandomFill | null): void {
   secureRandomFill = fill ?? platformRandomFill;
 }
 
+/**
+ * IVs from the platform's source are drawn 4096 bytes at a time and handed out 16 by 16: one
+ * call to the platform per 256 values written instead of one per value. A replaced source is
+ * asked for every IV itself.
+ */
+const IV_POOL_BYTES = 4096;
+const ivPool = new Uint8Array(IV_POOL_BYTES);
+let ivPoolAt = IV_POOL_BYTES;
+
+function fillIv(iv: Uint8Array): void {
+  if (secureRandomFill !== platformRandomFill) {
+    secureRandomFill(iv);
+    return;
+  }
+  if (ivPoolAt === IV_POOL_BYTES) {
+    platformRandomFill(ivPool);
+    ivPoolAt = 0;
+  }
+  iv.set(ivPool.subarray(ivPoolAt, ivPoolAt + BLOCK));
+  // Handed out once only.
+  ivPool.fill(0, ivPoolAt, ivPoolAt + BLOCK);
+  ivPoolAt += BLOCK;
+}
+
 /** One 16-byte scratch block shared by all ciphers for the padded last block. */
 const scratchBlock = new Uint8Array(BLOCK);
 
@@ -50,8 +74,7 @@ export class BoxCipher {
     if (output.length - outputAt < total) {
       throw new RangeError('Not enough room for the encrypted value.');
     }
-    const iv = output.subarray(outputAt, outputAt + BLOCK);
-    secureRandomFill(iv);
+    fillIv(output.subarray(outputAt, outputAt + BLOCK));
     const fullBytes = length - (length % BLOCK);
     const out = outputAt + BLOCK;
     this.engine.encryptCbc(input, 0, fullBytes, output, out);

@@ -59,14 +59,17 @@ export class ChunkedFileReader {
 }
 
 export class ChunkedFileWriter {
-  private collected: Uint8Array[] = [];
+  /** The bytes collected since the last write: a piece handed whole to the next write. */
+  private piece: Uint8Array;
   private collectedLength = 0;
   private filePosition = 0;
 
   constructor(
     private readonly file: RandomAccessFile,
     private readonly threshold = CHUNK_SIZE,
-  ) {}
+  ) {
+    this.piece = new Uint8Array(0);
+  }
 
   /** Bytes written out so far plus those collected. */
   get length(): number {
@@ -74,21 +77,23 @@ export class ChunkedFileWriter {
   }
 
   async add(bytes: Uint8Array): Promise<void> {
-    this.collected.push(Uint8Array.from(bytes));
-    this.collectedLength += bytes.length;
+    const needed = this.collectedLength + bytes.length;
+    if (needed > this.piece.length) {
+      const larger = new Uint8Array(Math.max(needed, this.threshold));
+      larger.set(this.piece.subarray(0, this.collectedLength));
+      this.piece = larger;
+    }
+    this.piece.set(bytes, this.collectedLength);
+    this.collectedLength = needed;
     if (this.collectedLength >= this.threshold) await this.flush();
   }
 
   /** Hands the collected bytes to one file write. */
   async flush(): Promise<void> {
     if (this.collectedLength === 0) return;
-    const piece = new Uint8Array(this.collectedLength);
-    let at = 0;
-    for (const part of this.collected) {
-      piece.set(part, at);
-      at += part.length;
-    }
-    this.collected = [];
+    // The file system may keep the bytes it is given: the next piece is a new buffer.
+    const piece = this.piece.subarray(0, this.collectedLength);
+    this.piece = new Uint8Array(0);
     this.collectedLength = 0;
     await this.file.write(this.filePosition, piece);
     this.filePosition += piece.length;

@@ -262,6 +262,32 @@ describe('loading frames', () => {
     expect(index.deletedEntries).toBe(2);
   });
 
+  it('writes each frame from its own value when frames of very different sizes follow each other', () => {
+    const values: KolmValue[] = [
+      'x'.repeat(70_000),
+      new Map<KolmValue, KolmValue>([['a', 1]]),
+      stringList(['p', 'q'.repeat(5000)]),
+      null,
+      'short',
+    ];
+    const frames = values.map((value, i) => Frame.live(`key${i}`, value));
+    // Once in one writer, once each in a writer of its own, with the same IVs.
+    setSecureRandomSource(seededRandomFill(12));
+    const together = frameBytes(...frames);
+    setSecureRandomSource(seededRandomFill(12));
+    const apart = frames.map((frame) => frameBytes(Frame.live(frame.key, frame.value)));
+    expect(together).toEqual(new Uint8Array(apart.flatMap((bytes) => [...bytes])));
+    const { index, bad } = load(together);
+    expect(bad).toBe(-1);
+    expect(values.map((_, i) => index.frameOf(`key${i}`)?.value)).toEqual([
+      values[0],
+      values[1],
+      ['p', 'q'.repeat(5000)],
+      null,
+      'short',
+    ]);
+  });
+
   it('empty bytes load no frame and return -1', () => {
     expect(load(new Uint8Array(0)).bad).toBe(-1);
   });

@@ -232,7 +232,7 @@ export class FrameWriter {
     this.used += 4;
     this.writeKey(frame.key);
     if (!frame.deleted) {
-      const plain = new FrameWriter(this.registry);
+      const plain = FrameWriter.plaintextFor(this.registry);
       plain.writeValue(frame.value);
       // The ciphertext (IV and padding included) is at most 32 bytes longer than the plaintext.
       this.reserve(plain.used + 32);
@@ -244,4 +244,27 @@ export class FrameWriter {
     this.writeUint32(crc);
     return length;
   }
+
+  /** Forgets the bytes written so far (the buffer is kept). */
+  private restart(): void {
+    this.used = 0;
+  }
+
+  /**
+   * The writer that typed encodings are made in before they are encrypted into a frame: one per
+   * adapter registry, started afresh for each frame; encodings never leave it unencrypted.
+   */
+  private static plaintextFor(registry: AdapterRegistry): FrameWriter {
+    let writer = plaintextWriters.get(registry);
+    if (writer === undefined || writer.capacity > MAX_KEPT_PLAINTEXT) {
+      writer = new FrameWriter(registry);
+      plaintextWriters.set(registry, writer);
+    }
+    writer.restart();
+    return writer;
+  }
 }
+
+/** A plaintext buffer grown past this by a large value is not kept for the next frame. */
+const MAX_KEPT_PLAINTEXT = 1 << 16;
+const plaintextWriters = new WeakMap<AdapterRegistry, FrameWriter>();
