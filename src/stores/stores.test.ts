@@ -54,6 +54,7 @@ import {
   TeamsStore,
 } from './index';
 import { openTestStores, type TestStores } from './testing/testStores';
+import { formationNamesByName } from './testing/formationNames';
 
 let stores: TestStores;
 let reports: MemoryReportSinks;
@@ -323,21 +324,7 @@ describe('single top-level readers report and raise', () => {
       const formation = new FormationModel(name, `assets/images/${name}.jpg`, 1, 4, 4, 2);
       await stores.formations.putFormation(formation.uuid, formation);
     }
-    expect(getFormationModelList().map((f) => f.name)).toEqual([
-      '3-4-3',
-      '3-5-2',
-      '4-1-2-1-2',
-      '4-1-4-1',
-      '4-2-3-1',
-      '4-2-4',
-      '4-3-3',
-      '4-4-1-1',
-      '4-4-2',
-      '4-5-1',
-      '5-3-2',
-      '5-4-1',
-      'WM',
-    ]);
+    expect(getFormationModelList().map((f) => f.name)).toEqual(formationNamesByName);
     expect(getFormationModelAt(12).name).toBe('WM');
     expect(() => getFormationModelAt(13)).toThrow(RangeError);
 

@@ -3,6 +3,7 @@ import { getFormationModelList } from '../../stores';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
 import { formationTable } from './formationTable';
 import { makeFormations, remakeFormations } from './formations';
+import { formationNamesByName } from '../../stores/testing/formationNames';
 
 let stores: TestStores;
 
@@ -26,21 +27,7 @@ describe('formations', () => {
   it('are read back sorted by name, "WM" last, with their pictures and line counts', async () => {
     await makeFormations();
     const formations = getFormationModelList();
-    expect(formations.map((f) => f.name)).toEqual([
-      '3-4-3',
-      '3-5-2',
-      '4-1-2-1-2',
-      '4-1-4-1',
-      '4-2-3-1',
-      '4-2-4',
-      '4-3-3',
-      '4-4-1-1',
-      '4-4-2',
-      '4-5-1',
-      '5-3-2',
-      '5-4-1',
-      'WM',
-    ]);
+    expect(formations.map((f) => f.name)).toEqual(formationNamesByName);
     const wm = formations[12];
     expect([
       wm.graphicFilename,

@@ -29,6 +29,7 @@ import { lastNamesAsset, userStarFootballerNamesAsset } from './footballerNameLi
 import { createNewGame } from './newGame';
 import { unassignedFootballerPools } from './squadDeal';
 import { publicFolderReader, readAssetsFromPublicFolder } from './testing/publicAssets';
+import { formationNamesByName } from '../../stores/testing/formationNames';
 
 let stores: TestStores;
 let sinks: MemoryReportSinks;
@@ -66,21 +67,7 @@ describe('createNewGame', () => {
     expect(user.seasonTargetLeaguePosition).toBeGreaterThanOrEqual(1);
     expect(user.seasonTargetLeaguePosition).toBeLessThanOrEqual(20);
 
-    expect(getFormationModelList().map((f) => f.name)).toEqual([
-      '3-4-3',
-      '3-5-2',
-      '4-1-2-1-2',
-      '4-1-4-1',
-      '4-2-3-1',
-      '4-2-4',
-      '4-3-3',
-      '4-4-1-1',
-      '4-4-2',
-      '4-5-1',
-      '5-3-2',
-      '5-4-1',
-      'WM',
-    ]);
+    expect(getFormationModelList().map((f) => f.name)).toEqual(formationNamesByName);
 
     const clubs = getAllTeamsFromTeamsStore();
     expect(clubs).toHaveLength(20);
