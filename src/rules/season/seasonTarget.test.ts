@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   drawFromOneTo,
   Footballer,
-  LeagueTableRowModel,
   resetInMemoryGameState,
   resetRandomGenerator,
   setUserModelInstance,
@@ -12,7 +11,7 @@ import {
 } from '../../model';
 import { captureReports, resetReportSinks, type MemoryReportSinks } from '../../services';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
-import { addSeasonRoundLeaguePositionRow } from '../league/roundPositions';
+import { addRoundPosition, storeNumberedClubs } from '../testing/numberedClubs';
 import { closeUserSeason, pickTargetLeaguePosition } from './seasonTarget';
 
 let stores: TestStores;
@@ -33,20 +32,7 @@ afterEach(async () => {
   await stores.close();
 });
 
-async function storeClubs(count: number): Promise<Team[]> {
-  const clubs: Team[] = [];
-  for (let i = 0; i < count; i++) {
-    const club = Team.initTeam(`Club ${i + 1}`);
-    await stores.teams.putTeam(club.uuid, club);
-    clubs.push(club);
-  }
-  user.userTeamUuid = clubs[0].uuid;
-  return clubs;
-}
-
-function withPosition(club: Team, round: number, position: number): void {
-  addSeasonRoundLeaguePositionRow(club, round, position, new LeagueTableRowModel(club.uuid));
-}
+const storeClubs = (count: number): Promise<Team[]> => storeNumberedClubs(stores, user, count);
 
 describe('pickTargetLeaguePosition', () => {
   it('draws 1..19 when no club is stored', async () => {
@@ -76,8 +62,8 @@ describe('pickTargetLeaguePosition', () => {
     'with the last position %i and draws e=%i, g of 1..%i = %i leans the target to %i',
     async (position, e, gBound, g, target) => {
       const [club] = await storeClubs(20);
-      withPosition(club, 1, 5);
-      withPosition(club, 4, position);
+      addRoundPosition(club, 1, 5);
+      addRoundPosition(club, 4, position);
       await stores.teams.putTeam(club.uuid, club);
       await withScriptedRandom([drawFromOneTo(20, e), drawFromOneTo(gBound, g)], () =>
         pickTargetLeaguePosition(user, 20),

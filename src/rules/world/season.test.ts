@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   FootballMatch,
-  LeagueTableRowModel,
   MatchRound,
   resetInMemoryGameState,
   resetRandomGenerator,
@@ -14,7 +13,7 @@ import {
 import { captureReports, resetReportSinks } from '../../services';
 import { getAllMatchRoundsFromMatchRoundsStore, getAllTeamsFromTeamsStore } from '../../stores';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
-import { addSeasonRoundLeaguePositionRow } from '../league/roundPositions';
+import { addRoundPosition, storeNumberedClubs } from '../testing/numberedClubs';
 import { startSeason } from './season';
 
 let stores: TestStores;
@@ -34,20 +33,7 @@ afterEach(async () => {
   await stores.close();
 });
 
-async function storeClubs(count: number): Promise<Team[]> {
-  const clubs: Team[] = [];
-  for (let i = 0; i < count; i++) {
-    const club = Team.initTeam(`Club ${i + 1}`);
-    await stores.teams.putTeam(club.uuid, club);
-    clubs.push(club);
-  }
-  user.userTeamUuid = clubs[0].uuid;
-  return clubs;
-}
-
-function withPosition(club: Team, round: number, position: number): void {
-  addSeasonRoundLeaguePositionRow(club, round, position, new LeagueTableRowModel(club.uuid));
-}
+const storeClubs = (count: number): Promise<Team[]> => storeNumberedClubs(stores, user, count);
 
 describe('startSeason', () => {
   it('replaces the fixtures, clears every club season and counts one more season', async () => {
@@ -59,7 +45,7 @@ describe('startSeason', () => {
       club.seasonLosses = 7;
       club.seasonWinPercentage = 42.5;
       club.wins = 9;
-      withPosition(club, 3, 2);
+      addRoundPosition(club, 3, 2);
       await stores.teams.putTeam(club.uuid, club);
     }
     const oldMatch = FootballMatch.initFootballMatch(clubs[0].uuid, clubs[1].uuid, '1', 0);
