@@ -47,8 +47,11 @@ export async function locateBoxFile(
   paths: BoxFilePaths,
   log: BoxLog,
 ): Promise<string> {
-  const hasBox = await fs.exists(paths.box);
-  const hasCompaction = await fs.exists(paths.compaction);
+  // Two questions at once: in the browser each is a round trip to the file Worker.
+  const [hasBox, hasCompaction] = await Promise.all([
+    fs.exists(paths.box),
+    fs.exists(paths.compaction),
+  ]);
   if (hasBox) {
     if (hasCompaction) await fs.remove(paths.compaction);
   } else if (hasCompaction) {
@@ -67,6 +70,8 @@ export class BoxFileStorage {
   private lockHeld: FileLock | null;
   /** Where the next frame will start: the length of the box file as far as the engine knows. */
   writeOffset = 0;
+  /** The box file's length found by `openFiles`, until `initialize` uses it. */
+  private sizeAtOpening: number | null = null;
   /** A compaction has been started and has not finished. */
   compactionRunning = false;
 
@@ -85,6 +90,7 @@ export class BoxFileStorage {
     const file = await this.fs.open(this.paths.box);
     try {
       this.writeOffset = await file.size();
+      this.sizeAtOpening = this.writeOffset;
     } catch (error) {
       await file.close().catch(ignore);
       throw error;
@@ -111,7 +117,9 @@ export class BoxFileStorage {
   async initialize(registry: AdapterRegistry, keyIndex: FrameSink): Promise<void> {
     this.registry = registry;
     const file = await this.boxFile();
-    const size = await file.size();
+    // Nothing has touched the file since it was opened, just before.
+    const size = this.sizeAtOpening ?? (await file.size());
+    this.sizeAtOpening = null;
     const bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
     const badOffset = loadFramesFromBytes(bytes, keyIndex, registry, this.cipher);
     this.writeOffset = bytes.length;
