@@ -5,17 +5,13 @@ import { launchTestBrowser } from '../e2e/browser';
 import type { EngineName } from '../e2e/pages/benchHooks';
 import '../e2e/pages/benchHooks';
 import { startTestServer } from '../e2e/server';
+import { median } from './benchSupport';
 
 export const title = 'Saved game in the browser: box engine vs IndexedDB';
 
 const puts = 2000;
 const putKeys = 500;
 const openRounds = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function load(page: Page, url: string): Promise<void> {
   await page.goto(url);

@@ -6,7 +6,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from '../src/boxstore';
-import type { BoxFileSystem, RandomAccessFile } from '../src/boxstore/fileSystem';
 import { seedRandomGenerator, type Team } from '../src/model';
 import { FakeScheduler } from '../src/services/scheduler';
 import { MatchScoring, type ChanceClub } from '../src/rules/match/matchScoring';
@@ -14,64 +13,13 @@ import { initMatchScoring } from '../src/rules/match/initMatchScoring';
 import { LiveMatchNotifier } from '../src/rules/match/liveMatchNotifier';
 import { refreshMatchAttributesForMatchTeams } from '../src/rules/match/teamMeasurement';
 import { openTestGame, type RoundFixture } from '../src/rules/testing/testGame';
+import { CountingFileSystem, median } from './benchSupport';
 
 export const title = 'Match engine: chance resolver and one whole round on encrypted Node boxes';
 
 const CHANCES = 2_000_000;
 const STORED_CHANCES = 20_000;
 const ROUNDS = 9;
-
-/** Counts the writes and bytes that reach the files. */
-class CountingFileSystem implements BoxFileSystem {
-  writes = 0;
-  bytes = 0;
-  /** Bytes written to compaction files (a box rewritten without its dead frames). */
-  compactionBytes = 0;
-
-  constructor(private readonly inner: BoxFileSystem) {}
-
-  async open(path: string): Promise<RandomAccessFile> {
-    const file = await this.inner.open(path);
-    return {
-      read: (position, length) => file.read(position, length),
-      write: (position, data) => {
-        this.writes += 1;
-        this.bytes += data.length;
-        if (path.endsWith('.kolmc')) this.compactionBytes += data.length;
-        return file.write(position, data);
-      },
-      size: () => file.size(),
-      truncate: (length) => file.truncate(length),
-      flush: () => file.flush(),
-      close: () => file.close(),
-    };
-  }
-
-  exists(path: string) {
-    return this.inner.exists(path);
-  }
-
-  remove(path: string) {
-    return this.inner.remove(path);
-  }
-
-  rename(from: string, to: string) {
-    return this.inner.rename(from, to);
-  }
-
-  ensureDirectory(path: string) {
-    return this.inner.ensureDirectory(path);
-  }
-
-  lockExclusive(path: string) {
-    return this.inner.lockExclusive(path);
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 interface PlainClub extends ChanceClub {
   readonly responseRating: number;
@@ -122,7 +70,11 @@ interface RoundFigures {
 
 async function measureRounds(io: 'promises' | 'sync'): Promise<RoundFigures> {
   const home = await mkdtemp(join(tmpdir(), 'match-bench-'));
-  const files = new CountingFileSystem(new NodeFileSystem({ io }));
+  // bytes written to compaction files (a box rewritten without its dead frames)
+  let compactionBytes = 0;
+  const files = new CountingFileSystem(new NodeFileSystem({ io }), (path, length) => {
+    if (path.endsWith('.kolmc')) compactionBytes += length;
+  });
   const game = await openTestGame({ fileSystem: files, home });
   try {
     seedRandomGenerator(38);
@@ -171,7 +123,7 @@ async function measureRounds(io: 'promises' | 'sync'): Promise<RoundFigures> {
         const before = {
           writes: files.writes,
           bytes: files.bytes,
-          compaction: files.compactionBytes,
+          compaction: compactionBytes,
           puts: game.writeCount(),
         };
         const start = performance.now();
@@ -182,7 +134,7 @@ async function measureRounds(io: 'promises' | 'sync'): Promise<RoundFigures> {
         figures.chainMs.push(performance.now() - start);
         figures.writes.push(files.writes - before.writes);
         figures.bytes.push(files.bytes - before.bytes);
-        figures.compactionBytes.push(files.compactionBytes - before.compaction);
+        figures.compactionBytes.push(compactionBytes - before.compaction);
         figures.puts.push(game.writeCount() - before.puts);
         break;
       }

@@ -5,75 +5,17 @@ import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeSecureKey, NodeFileSystem } from '../src/boxstore';
-import type { BoxFileSystem, RandomAccessFile } from '../src/boxstore/fileSystem';
 import { resetInMemoryGameState, resetRandomGenerator, seedRandomGenerator } from '../src/model';
 import { captureReports, resetReportSinks } from '../src/services';
 import { resetTextAssetReader } from '../src/services/textAssets';
 import { openTestStores, type TestStores } from '../src/stores/testing/testStores';
 import { createNewGame } from '../src/rules/world/newGame';
 import { readAssetsFromPublicFolder } from '../src/rules/world/testing/publicAssets';
+import { CountingFileSystem, median } from './benchSupport';
 
 export const title = 'New game on encrypted Node boxes';
 
 const GAMES = 5;
-
-/** Counts the writes and written bytes that reach the files. */
-class CountingFileSystem implements BoxFileSystem {
-  writes = 0;
-  bytes = 0;
-  readonly bytesByFile = new Map<string, number>();
-
-  constructor(private readonly inner: BoxFileSystem) {}
-
-  async open(path: string): Promise<RandomAccessFile> {
-    const file = await this.inner.open(path);
-    return {
-      read: (position, length) => file.read(position, length),
-      write: (position, data) => {
-        this.writes += 1;
-        this.bytes += data.length;
-        const name = path.slice(path.lastIndexOf('/') + 1);
-        this.bytesByFile.set(name, (this.bytesByFile.get(name) ?? 0) + data.length);
-        return file.write(position, data);
-      },
-      size: () => file.size(),
-      truncate: (length) => file.truncate(length),
-      flush: () => file.flush(),
-      close: () => file.close(),
-    };
-  }
-
-  exists(path: string) {
-    return this.inner.exists(path);
-  }
-
-  remove(path: string) {
-    return this.inner.remove(path);
-  }
-
-  rename(from: string, to: string) {
-    return this.inner.rename(from, to);
-  }
-
-  ensureDirectory(path: string) {
-    return this.inner.ensureDirectory(path);
-  }
-
-  lockExclusive(path: string) {
-    return this.inner.lockExclusive(path);
-  }
-
-  reset(): void {
-    this.writes = 0;
-    this.bytes = 0;
-    this.bytesByFile.clear();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function recordCounts(stores: TestStores): string {
   return [
@@ -94,13 +36,18 @@ async function folderBytes(folder: string): Promise<number> {
 
 async function measure(io: 'promises' | 'sync'): Promise<void> {
   const home = await mkdtemp(join(tmpdir(), 'new-game-bench-'));
-  const fileSystem = new CountingFileSystem(new NodeFileSystem({ io }));
+  const bytesByFile = new Map<string, number>();
+  const fileSystem = new CountingFileSystem(new NodeFileSystem({ io }), (path, length) => {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    bytesByFile.set(name, (bytesByFile.get(name) ?? 0) + length);
+  });
   const stores = await openTestStores({ fileSystem, home, key: makeSecureKey() });
   try {
     const times: number[] = [];
     for (let game = 0; game < GAMES; game++) {
       seedRandomGenerator(game + 1);
       fileSystem.reset();
+      bytesByFile.clear();
       const started = performance.now();
       await createNewGame('Bristol');
       times.push(performance.now() - started);
@@ -122,7 +69,7 @@ async function measure(io: 'promises' | 'sync'): Promise<void> {
       `    last game: ${fileSystem.writes} file writes, ${(fileSystem.bytes / 1024).toFixed(0)} KiB written; ` +
         `box files now ${((await folderBytes(home)) / 1024).toFixed(0)} KiB`,
     );
-    const byFile = [...fileSystem.bytesByFile.entries()]
+    const byFile = [...bytesByFile.entries()]
       .sort((a, b) => b[1] - a[1])
       .map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)}`)
       .join(', ');
