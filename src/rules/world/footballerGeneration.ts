@@ -27,19 +27,31 @@ function clampSkill(skill: number): number {
   return Math.min(maxSkill, Math.max(minSkill, skill));
 }
 
-/** A footballer of skill 1..5 whose secondary skill lies one to three below it (at least 1). */
-export async function makeFootballer(name: string): Promise<Footballer> {
-  const random = getRandomGenerator();
+/** A blank footballer with the name, no star mark, and both positions drawn. */
+function footballerWithPositions(name: string): Footballer {
   const footballer = Footballer.initBlankFootballer();
   footballer.name = name;
   footballer.isStarFootballer = false;
   footballer.position = randomPosition();
   footballer.secondPosition = randomPosition();
-  footballer.skill = random.randomBetween(minSkill, maxSkill);
-  footballer.secondarySkill = clampSkill(footballer.skill - random.randomBetween(1, 3));
+  return footballer;
+}
+
+/** Draws fitness, morale (1..20 each) and value (1..30), in that order. */
+function drawConditionAndValue(footballer: Footballer): void {
+  const random = getRandomGenerator();
   footballer.fitness = random.randomFromOneTo(maxCondition);
   footballer.morale = random.randomFromOneTo(maxCondition);
   footballer.value = random.randomFromOneTo(maxValue);
+}
+
+/** A footballer of skill 1..5 whose secondary skill lies one to three below it (at least 1). */
+export async function makeFootballer(name: string): Promise<Footballer> {
+  const random = getRandomGenerator();
+  const footballer = footballerWithPositions(name);
+  footballer.skill = random.randomBetween(minSkill, maxSkill);
+  footballer.secondarySkill = clampSkill(footballer.skill - random.randomBetween(1, 3));
+  drawConditionAndValue(footballer);
   await saveFootballer(footballer);
   return footballer;
 }
@@ -47,16 +59,10 @@ export async function makeFootballer(name: string): Promise<Footballer> {
 /** A star: skill 5 and a secondary skill of 2, 3 or 4. Stars are marked by their skill alone. */
 export async function makeStarFootballer(name: string): Promise<Footballer> {
   const random = getRandomGenerator();
-  const footballer = Footballer.initBlankFootballer();
-  footballer.name = name;
-  footballer.isStarFootballer = false;
-  footballer.position = randomPosition();
-  footballer.secondPosition = randomPosition();
+  const footballer = footballerWithPositions(name);
   footballer.skill = maxSkill;
   footballer.secondarySkill = maxSkill - random.randomBetween(1, 3);
-  footballer.fitness = random.randomFromOneTo(maxCondition);
-  footballer.morale = random.randomFromOneTo(maxCondition);
-  footballer.value = random.randomFromOneTo(maxValue);
+  drawConditionAndValue(footballer);
   await saveFootballer(footballer);
   return footballer;
 }
@@ -64,15 +70,9 @@ export async function makeStarFootballer(name: string): Promise<Footballer> {
 /** The designer's own footballer; its secondary skill is drawn last. */
 export async function makeDesignerFootballer(): Promise<Footballer> {
   const random = getRandomGenerator();
-  const footballer = Footballer.initBlankFootballer();
-  footballer.name = designerFootballerName;
-  footballer.isStarFootballer = false;
-  footballer.position = randomPosition();
-  footballer.secondPosition = randomPosition();
+  const footballer = footballerWithPositions(designerFootballerName);
   footballer.skill = random.randomBetween(minSkill, maxSkill);
-  footballer.fitness = random.randomFromOneTo(maxCondition);
-  footballer.morale = random.randomFromOneTo(maxCondition);
-  footballer.value = random.randomFromOneTo(maxValue);
+  drawConditionAndValue(footballer);
   footballer.secondarySkill = clampSkill(footballer.skill - random.randomBetween(1, 3));
   await saveFootballer(footballer);
   return footballer;
