@@ -4,9 +4,12 @@
 // each direction.
 //
 // Speed matters here: a saved game is decrypted whole when it opens, usually in code the
-// JavaScript engine has not optimised yet. So the CBC loops run many blocks per call with the
-// tables and round keys in local variables, words are built from bytes in place (no views, no
-// per-block allocation), and the tables are built from logarithms rather than by search.
+// JavaScript engine has not optimised yet. So runs of several blocks go through the same loops
+// compiled to WebAssembly (aesWasm.ts) where the platform has it; the JavaScript loops below run
+// many blocks per call with the tables and round keys in local variables, words built from bytes
+// in place (no views, no per-block allocation). The tables are built from logarithms rather than
+// by search.
+import { WasmAesLoops } from './aesWasm';
 
 const ROUNDS = 14;
 const ROUND_KEY_WORDS = 4 * (ROUNDS + 1);
@@ -73,6 +76,44 @@ const TD3 = new Int32Array(256);
     TD2[x] = rotateRight8(TD1[x]);
     TD3[x] = rotateRight8(TD2[x]);
   }
+}
+
+/** Runs of at least this many bytes go to the WebAssembly loops (shorter ones stay here). */
+const WASM_RUN_BYTES = 64;
+
+/** The WebAssembly loops: made at first use; null where the platform cannot make them. */
+let wasmLoops: WasmAesLoops | null | undefined;
+let wasmAllowed = true;
+
+function compiledLoops(): WasmAesLoops | null {
+  if (!wasmAllowed) return null;
+  if (wasmLoops === undefined) {
+    try {
+      wasmLoops =
+        typeof WebAssembly === 'object'
+          ? new WasmAesLoops({
+              encryption: [TE0, TE1, TE2, TE3],
+              decryption: [TD0, TD1, TD2, TD3],
+              sBox: S_BOX,
+              inverseSBox: INVERSE_S_BOX,
+            })
+          : null;
+    } catch {
+      // WebAssembly switched off or refused here: the JavaScript loops do the work.
+      wasmLoops = null;
+    }
+  }
+  return wasmLoops;
+}
+
+/** Lets the CBC runs use WebAssembly where available (the default) or never (tests). */
+export function allowWebAssemblyAes(allowed: boolean): void {
+  wasmAllowed = allowed;
+}
+
+/** Whether CBC runs of several blocks go through WebAssembly now. */
+export function usesWebAssemblyAes(): boolean {
+  return compiledLoops() !== null;
 }
 
 function subWord(word: number): number {
@@ -160,6 +201,12 @@ export class AesEngine {
     output: Uint8Array,
     outAt: number,
   ): void {
+    const loops = length >= WASM_RUN_BYTES ? compiledLoops() : null;
+    if (loops !== null) {
+      const keys = this.encryptionKeys ?? (this.encryptionKeys = this.expandEncryptionKeys());
+      loops.encryptCbc(keys, input, inAt, length, output, outAt);
+      return;
+    }
     this.encryptRun(input, inAt, length, output, outAt, true);
   }
 
@@ -175,6 +222,12 @@ export class AesEngine {
     output: Uint8Array,
     outAt: number,
   ): void {
+    const loops = length >= WASM_RUN_BYTES ? compiledLoops() : null;
+    if (loops !== null) {
+      const keys = this.decryptionKeys ?? (this.decryptionKeys = this.expandDecryptionKeys());
+      loops.decryptCbc(keys, input, inAt, length, output, outAt);
+      return;
+    }
     this.decryptRun(input, inAt, length, output, outAt, true);
   }
 

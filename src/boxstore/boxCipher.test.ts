@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AesEngine } from './aesEngine';
+import { AesEngine, allowWebAssemblyAes, usesWebAssemblyAes } from './aesEngine';
 import {
   BoxCipher,
   encryptedLength,
@@ -20,7 +20,10 @@ import {
   toHex,
 } from './testing/seeded';
 
-afterEach(() => setSecureRandomSource(null));
+afterEach(() => {
+  setSecureRandomSource(null);
+  allowWebAssemblyAes(true);
+});
 
 const KEY_MESSAGE = 'The encryption key has to be a 32 byte (256 bit) array.';
 
@@ -76,13 +79,19 @@ describe('AesEngine', () => {
   });
 });
 
-describe('AesEngine CBC runs', () => {
+describe.each([
+  ['in WebAssembly', true],
+  ['in JavaScript', false],
+])('AesEngine CBC runs %s', (_name, webAssembly) => {
   it('agree with node:crypto over many blocks, at odd offsets and in place', () => {
+    allowWebAssemblyAes(webAssembly);
+    expect(usesWebAssemblyAes()).toBe(webAssembly);
     const random = seededRandom(4242);
     for (let round = 0; round < 40; round++) {
       const key = seededBytes(random, 32);
       const iv = seededBytes(random, 16);
-      const blocks = 1 + random(200);
+      // One run longer than the loops' first memory page, to make it grow.
+      const blocks = round === 3 ? 9000 : 1 + random(200);
       const plain = seededBytes(random, 16 * blocks);
       const reference = createCipheriv('aes-256-cbc', key, iv).setAutoPadding(false);
       const expected = new Uint8Array(reference.update(plain));
@@ -128,7 +137,11 @@ describe('BoxCipher', () => {
     );
   });
 
-  it('agrees with node:crypto AES-256-CBC with PKCS#7 on seeded random inputs', () => {
+  it.each([
+    ['in WebAssembly', true],
+    ['in JavaScript', false],
+  ])('agrees with node:crypto AES-256-CBC with PKCS#7 on seeded random inputs (%s)', (_n, wasm) => {
+    allowWebAssemblyAes(wasm);
     const random = seededRandom(77);
     setSecureRandomSource(seededRandomFill(78));
     for (let round = 0; round < 300; round++) {

@@ -37,6 +37,9 @@ export function boxFilePaths(directory: string, name: string): BoxFilePaths {
 
 const ignore = (): void => undefined;
 
+/** A frame writer grown past this by a large batch is not kept for the next write. */
+const MAX_KEPT_WRITER_BYTES = 1 << 20;
+
 /**
  * Settles a leftover compaction file: with the box file present the compaction never reached its
  * rename and is dropped; with the box file missing it is moved into place; with neither, an
@@ -74,6 +77,8 @@ export class BoxFileStorage {
   private sizeAtOpening: number | null = null;
   /** A compaction has been started and has not finished. */
   compactionRunning = false;
+  /** Frames are encoded here, write after write. */
+  private frameWriter: FrameWriter | null = null;
 
   constructor(
     private readonly fs: BoxFileSystem,
@@ -144,11 +149,16 @@ export class BoxFileStorage {
 
   /** Appends the frames with one write; sets their lengths and offsets. */
   async writeFrames(frames: readonly Frame[]): Promise<void> {
-    const writer = new FrameWriter(this.adapters());
+    let writer = this.frameWriter;
+    if (writer === null) writer = this.frameWriter = new FrameWriter(this.adapters());
+    writer.reset();
     for (const frame of frames) frame.length = writer.writeFrame(frame, this.cipher);
+    // The file system may keep the bytes it is given, and the writer serves the next write.
+    const bytes = writer.toBytes().slice();
+    if (writer.capacity > MAX_KEPT_WRITER_BYTES) this.frameWriter = null;
     const file = await this.boxFile();
     try {
-      await file.write(this.writeOffset, writer.toBytes());
+      await file.write(this.writeOffset, bytes);
     } catch (error) {
       // The write is cancelled in memory, so no part of it may stay on disk to come back later.
       await file.truncate(this.writeOffset).catch(ignore);

@@ -246,7 +246,7 @@ export class FrameWriter {
   }
 
   /** Forgets the bytes written so far (the buffer is kept). */
-  private restart(): void {
+  reset(): void {
     this.used = 0;
   }
 
@@ -260,7 +260,7 @@ export class FrameWriter {
       writer = new FrameWriter(registry);
       plaintextWriters.set(registry, writer);
     }
-    writer.restart();
+    writer.reset();
     return writer;
   }
 }
