@@ -179,6 +179,38 @@ describe('the origin-private file system behind the file Worker', () => {
     });
   });
 
+  it('copies many ranges of a file larger than its read window, in the order given', async () => {
+    const result = await page.evaluate(async () => {
+      const fs = window.platformTest.fileSystem;
+      await fs.ensureDirectory('/cp-large');
+      const size = 9_000_000;
+      const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 7 + (i >>> 11)) & 255);
+      const source = await fs.open('/cp-large/box.kolm');
+      await source.write(0, bytes);
+      // Frames of a compaction: runs of neighbours, gaps, one range across the first
+      // 4 MB boundary, then one earlier in the file again, and a long one at the end.
+      const ranges: [number, number][] = [];
+      for (let at = 0; at < 4_000_000; at += 1_200) ranges.push([at, 1_000]);
+      ranges.push([4_190_000, 10_000], [100, 50], [5_000_000, 3_999_000]);
+      await fs.copyRanges!('/cp-large/box.kolm', '/cp-large/box.kolmc', ranges);
+      const target = await fs.open('/cp-large/box.kolmc');
+      const copied = await target.read(0, await target.size());
+      await target.close();
+      await source.close();
+      let expectedLength = 0;
+      let mismatches = 0;
+      for (const [start, length] of ranges) {
+        for (let i = 0; i < length; i++) {
+          if (copied[expectedLength + i] !== bytes[start + i]) mismatches++;
+        }
+        expectedLength += length;
+      }
+      return { length: copied.length, expectedLength, mismatches };
+    });
+    expect(result.mismatches).toBe(0);
+    expect(result.length).toBe(result.expectedLength);
+  });
+
   it('grants an exclusive lock once until it is released', async () => {
     const result = await page.evaluate(async () => {
       const fs = window.platformTest.fileSystem;

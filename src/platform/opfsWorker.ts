@@ -220,7 +220,10 @@ function writeAt(handle: SyncAccessHandle, position: number, data: Uint8Array): 
   }
 }
 
+/** Compaction output is written in pieces of up to this many bytes. */
 const copyChunk = 1 << 20;
+/** The source is read in windows of up to this many bytes and the ranges copied out of them. */
+const copyWindow = 4 << 20;
 
 async function copyRanges(
   from: string,
@@ -232,18 +235,42 @@ async function copyRanges(
     const target = await acquire(to);
     try {
       target.truncate(0);
+      // A compaction keeps a thousand small ranges or more: a few large reads and writes cost
+      // far less than two small ones per range.
+      let total = 0;
+      for (const [, length] of ranges) total += length;
+      const window = new Uint8Array(Math.min(copyWindow, source.getSize()));
+      let windowStart = 0;
+      let windowLength = 0;
+      const piece = new Uint8Array(Math.min(copyChunk, total));
+      let pieceLength = 0;
       let written = 0;
       for (const [start, length] of ranges) {
         for (let done = 0; done < length;) {
-          const piece = readAt(source, start + done, Math.min(copyChunk, length - done));
-          if (piece.byteLength === 0) {
-            throw new FileRequestError('eof', `${from} ends before byte ${start + length}.`);
+          const at = start + done;
+          if (at < windowStart || at >= windowStart + windowLength) {
+            windowStart = at;
+            windowLength = window.length === 0 ? 0 : source.read(window, { at });
+            if (windowLength === 0) {
+              throw new FileRequestError('eof', `${from} ends before byte ${start + length}.`);
+            }
           }
-          writeAt(target, written, piece);
-          written += piece.byteLength;
-          done += piece.byteLength;
+          const step = Math.min(
+            windowStart + windowLength - at,
+            length - done,
+            piece.length - pieceLength,
+          );
+          piece.set(window.subarray(at - windowStart, at - windowStart + step), pieceLength);
+          pieceLength += step;
+          done += step;
+          if (pieceLength === piece.length) {
+            writeAt(target, written, piece);
+            written += pieceLength;
+            pieceLength = 0;
+          }
         }
       }
+      if (pieceLength > 0) writeAt(target, written, piece.subarray(0, pieceLength));
       target.flush();
     } finally {
       release(to);
@@ -278,19 +305,16 @@ async function exists(path: string): Promise<boolean> {
     await root();
     return true;
   }
-  try {
-    await fileHandleAt(path, false);
-    return true;
-  } catch (error) {
-    if (!isMissing(error)) throw error;
-  }
-  try {
-    await directoryAt(segments, false);
-    return true;
-  } catch (error) {
-    if (isMissing(error)) return false;
-    throw error;
-  }
+  // A file or a directory of that name: both lookups at once, each a trip to the browser.
+  const [file, directory] = await Promise.allSettled([
+    fileHandleAt(path, false),
+    directoryAt(segments, false),
+  ]);
+  if (file.status === 'fulfilled') return true;
+  if (!isMissing(file.reason)) throw file.reason;
+  if (directory.status === 'fulfilled') return true;
+  if (isMissing(directory.reason)) return false;
+  throw directory.reason;
 }
 
 async function remove(path: string): Promise<void> {
