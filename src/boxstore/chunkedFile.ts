@@ -79,7 +79,8 @@ export class ChunkedFileWriter {
   async add(bytes: Uint8Array): Promise<void> {
     const needed = this.collectedLength + bytes.length;
     if (needed > this.piece.length) {
-      const larger = new Uint8Array(Math.max(needed, this.threshold));
+      // Room for the frame that takes a piece past the threshold, so a piece rarely moves.
+      const larger = new Uint8Array(Math.max(needed, 2 * this.piece.length, 2 * this.threshold));
       larger.set(this.piece.subarray(0, this.collectedLength));
       this.piece = larger;
     }
