@@ -23,100 +23,124 @@ const PAGE = 65536;
 
 // ---- a minimal assembler for the few instructions the loops need
 
-function unsignedLeb(value: number): number[] {
-  const out: number[] = [];
+/** Appends `value` as an unsigned LEB128 number. */
+function pushUnsigned(out: number[], value: number): void {
   let rest = value >>> 0;
   do {
-    let byte = rest & 0x7f;
+    const byte = rest & 0x7f;
     rest >>>= 7;
-    if (rest !== 0) byte |= 0x80;
-    out.push(byte);
+    out.push(rest === 0 ? byte : byte | 0x80);
   } while (rest !== 0);
-  return out;
 }
 
-function signedLeb(value: number): number[] {
-  const out: number[] = [];
+/** Appends `value` as a signed LEB128 number. */
+function pushSigned(out: number[], value: number): void {
   let rest = value | 0;
   for (;;) {
     const byte = rest & 0x7f;
     rest >>= 7;
     const done = (rest === 0 && (byte & 0x40) === 0) || (rest === -1 && (byte & 0x40) !== 0);
     out.push(done ? byte : byte | 0x80);
-    if (done) return out;
+    if (done) return;
   }
+}
+
+function unsignedLeb(value: number): number[] {
+  const out: number[] = [];
+  pushUnsigned(out, value);
+  return out;
 }
 
 /** A function body being assembled: each method appends one instruction. */
 class Assembler {
   readonly bytes: number[] = [];
 
-  private emit(...bytes: number[]): this {
-    for (const byte of bytes) this.bytes.push(byte);
+  private op(code: number): this {
+    this.bytes.push(code);
+    return this;
+  }
+
+  /** An instruction with one unsigned immediate. */
+  private withIndex(code: number, index: number): this {
+    this.bytes.push(code);
+    pushUnsigned(this.bytes, index);
+    return this;
+  }
+
+  /** A memory instruction: alignment (log 2) and offset. */
+  private memory(code: number, alignment: number, offset: number): this {
+    this.bytes.push(code, alignment);
+    pushUnsigned(this.bytes, offset);
     return this;
   }
 
   get(local: number): this {
-    return this.emit(0x20, ...unsignedLeb(local));
+    return this.withIndex(0x20, local);
   }
   set(local: number): this {
-    return this.emit(0x21, ...unsignedLeb(local));
+    return this.withIndex(0x21, local);
   }
   tee(local: number): this {
-    return this.emit(0x22, ...unsignedLeb(local));
+    return this.withIndex(0x22, local);
   }
   constant(value: number): this {
-    return this.emit(0x41, ...signedLeb(value));
+    this.bytes.push(0x41);
+    pushSigned(this.bytes, value);
+    return this;
   }
   /** i32.load of the word at the address on the stack plus `offset`. */
   load(offset: number): this {
-    return this.emit(0x28, 2, ...unsignedLeb(offset));
+    return this.memory(0x28, 2, offset);
   }
   /** i32.load8_u of the byte at the address on the stack plus `offset`. */
   loadByte(offset: number): this {
-    return this.emit(0x2d, 0, ...unsignedLeb(offset));
+    return this.memory(0x2d, 0, offset);
   }
   store(offset: number): this {
-    return this.emit(0x36, 2, ...unsignedLeb(offset));
+    return this.memory(0x36, 2, offset);
   }
   add(): this {
-    return this.emit(0x6a);
+    return this.op(0x6a);
   }
   and(): this {
-    return this.emit(0x71);
+    return this.op(0x71);
   }
   or(): this {
-    return this.emit(0x72);
+    return this.op(0x72);
   }
   xor(): this {
-    return this.emit(0x73);
+    return this.op(0x73);
   }
   shiftLeft(): this {
-    return this.emit(0x74);
+    return this.op(0x74);
   }
   shiftRight(): this {
-    return this.emit(0x76);
+    return this.op(0x76);
   }
   lessThan(): this {
-    return this.emit(0x49);
+    return this.op(0x49);
   }
   greaterOrEqual(): this {
-    return this.emit(0x4f);
+    return this.op(0x4f);
   }
+  /** A block without a result (block type 0x40). */
   block(): this {
-    return this.emit(0x02, 0x40);
+    this.bytes.push(0x02, 0x40);
+    return this;
   }
+  /** A loop without a result. */
   loop(): this {
-    return this.emit(0x03, 0x40);
+    this.bytes.push(0x03, 0x40);
+    return this;
   }
   end(): this {
-    return this.emit(0x0b);
+    return this.op(0x0b);
   }
   branch(depth: number): this {
-    return this.emit(0x0c, ...unsignedLeb(depth));
+    return this.withIndex(0x0c, depth);
   }
   branchIf(depth: number): this {
-    return this.emit(0x0d, ...unsignedLeb(depth));
+    return this.withIndex(0x0d, depth);
   }
 }
 
