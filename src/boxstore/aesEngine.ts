@@ -204,8 +204,7 @@ export class AesEngine {
     const loops = length >= WASM_RUN_BYTES ? compiledLoops() : null;
     if (loops !== null) {
       const keys = this.encryptionKeys ?? (this.encryptionKeys = this.expandEncryptionKeys());
-      loops.encryptCbc(keys, input, inAt, length, output, outAt);
-      return;
+      if (loops.encryptCbc(keys, input, inAt, length, output, outAt)) return;
     }
     this.encryptRun(input, inAt, length, output, outAt, true);
   }
@@ -225,8 +224,7 @@ export class AesEngine {
     const loops = length >= WASM_RUN_BYTES ? compiledLoops() : null;
     if (loops !== null) {
       const keys = this.decryptionKeys ?? (this.decryptionKeys = this.expandDecryptionKeys());
-      loops.decryptCbc(keys, input, inAt, length, output, outAt);
-      return;
+      if (loops.decryptCbc(keys, input, inAt, length, output, outAt)) return;
     }
     this.decryptRun(input, inAt, length, output, outAt, true);
   }

@@ -334,16 +334,24 @@ export class WasmAesLoops {
     for (let i = 0; i < words.length; i++) this.words[base + i] = byteSwap(words[i]);
   }
 
-  /** Room for the chaining block and `length` bytes after it. */
-  private room(length: number): void {
+  /** Room for the chaining block and `length` bytes after it; false when memory cannot grow. */
+  private room(length: number): boolean {
     const needed = DATA_AT + length;
-    if (this.bytes.length >= needed) return;
-    this.exports.memory.grow(Math.ceil((needed - this.bytes.length) / PAGE));
+    if (this.bytes.length >= needed) return true;
+    try {
+      this.exports.memory.grow(Math.ceil((needed - this.bytes.length) / PAGE));
+    } catch {
+      return false;
+    }
     this.bytes = new Uint8Array(this.exports.memory.buffer);
     this.words = new Int32Array(this.exports.memory.buffer);
+    return true;
   }
 
-  /** As `AesEngine.encryptCbc`, with the engine's big-endian encryption round keys. */
+  /**
+   * As `AesEngine.encryptCbc`, with the engine's big-endian encryption round keys; false (and
+   * nothing done) when the memory cannot grow to the run.
+   */
   encryptCbc(
     keys: Int32Array,
     input: Uint8Array,
@@ -351,8 +359,8 @@ export class WasmAesLoops {
     length: number,
     output: Uint8Array,
     outAt: number,
-  ): void {
-    this.room(length);
+  ): boolean {
+    if (!this.room(length)) return false;
     if (this.encryptionKeysIn !== keys) {
       this.putWords(ENCRYPTION_KEYS, keys);
       this.encryptionKeysIn = keys;
@@ -362,9 +370,13 @@ export class WasmAesLoops {
     bytes.set(input.subarray(inAt, inAt + length), DATA_AT);
     this.exports.encrypt(DATA_AT, length);
     output.set(bytes.subarray(DATA_AT, DATA_AT + length), outAt);
+    return true;
   }
 
-  /** As `AesEngine.decryptCbc`, with the engine's big-endian decryption round keys. */
+  /**
+   * As `AesEngine.decryptCbc`, with the engine's big-endian decryption round keys; false (and
+   * nothing done) when the memory cannot grow to the run.
+   */
   decryptCbc(
     keys: Int32Array,
     input: Uint8Array,
@@ -372,8 +384,8 @@ export class WasmAesLoops {
     length: number,
     output: Uint8Array,
     outAt: number,
-  ): void {
-    this.room(length);
+  ): boolean {
+    if (!this.room(length)) return false;
     if (this.decryptionKeysIn !== keys) {
       this.putWords(DECRYPTION_KEYS, keys);
       this.decryptionKeysIn = keys;
@@ -382,5 +394,6 @@ export class WasmAesLoops {
     bytes.set(input.subarray(inAt - 16, inAt + length), CHAIN_AT);
     this.exports.decrypt(DATA_AT, length);
     output.set(bytes.subarray(DATA_AT, DATA_AT + length), outAt);
+    return true;
   }
 }
