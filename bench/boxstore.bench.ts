@@ -1,9 +1,12 @@
 // The box store on the Node file system against SQLite doing the same work, in one run:
 // puts of footballer-sized records awaited one by one, opening a box of 2,000 of them, and
 // compacting after every record was written twice.
+import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import {
   Kolm,
@@ -21,6 +24,7 @@ export const title = 'Box store engine (Node file system) against SQLite';
 
 const RECORDS = 2_000;
 const OPEN_REPEATS = 5;
+const COLD_OPEN_REPEATS = 5;
 
 const random = seededLevelRandom(7);
 const uuid = (i: number): string =>
@@ -108,6 +112,8 @@ const median = (values: number[]): number => {
 interface Figures {
   putsPerSecond: number;
   openMs: number;
+  /** Opening in a fresh process, where the engine's code has not been optimised yet. */
+  coldOpenMs?: number;
   compactMs: number;
   bytesBefore: number;
   bytesAfter: number;
@@ -143,6 +149,8 @@ async function measureEngine(
     await again.closeAll();
   }
 
+  const coldOpenMs = await measureColdOpens(dir, key, io);
+
   const writer = new Kolm(new NodeFileSystem({ io }), quiet);
   writer.init(dir);
   const rewritten = await writer.openBox('footballersbox', makeBoxCipher(key));
@@ -156,11 +164,48 @@ async function measureEngine(
   return {
     putsPerSecond: (RECORDS * 1000) / putMs,
     openMs: median(openTimes),
+    coldOpenMs,
     compactMs,
     bytesBefore,
     bytesAfter,
     recordBytes,
   };
+}
+
+const engineIndex = pathToFileURL(
+  join(dirname(fileURLToPath(import.meta.url)), '../src/boxstore/index.ts'),
+).href;
+
+/** Opens the box once in each of a few fresh Node processes; the median milliseconds. */
+async function measureColdOpens(
+  dir: string,
+  key: Uint8Array,
+  io: 'promises' | 'sync',
+): Promise<number> {
+  const script = `
+    const { Kolm, makeBoxCipher, NodeFileSystem } = await import(${JSON.stringify(engineIndex)});
+    const key = Uint8Array.from(${JSON.stringify([...key])});
+    const engine = new Kolm(new NodeFileSystem({ io: ${JSON.stringify(io)} }), { log: () => undefined });
+    engine.init(${JSON.stringify(dir)});
+    const start = performance.now();
+    const box = await engine.openBox('footballersbox', makeBoxCipher(key));
+    const ms = performance.now() - start;
+    if (box.length !== ${RECORDS}) throw new Error('The box lost records.');
+    await engine.closeAll();
+    console.log(ms);`;
+  const run = promisify(execFile);
+  const times: number[] = [];
+  for (let repeat = 0; repeat < COLD_OPEN_REPEATS; repeat++) {
+    const { stdout } = await run(process.execPath, [
+      '--import',
+      'tsx',
+      '--input-type=module',
+      '-e',
+      script,
+    ]);
+    times.push(Number(stdout.trim()));
+  }
+  return median(times);
 }
 
 async function measureSqlite(dir: string): Promise<Figures> {
@@ -272,6 +317,9 @@ export async function run(): Promise<void> {
       0,
     );
     row(`open ${RECORDS} records (ms)`, promised.openMs, synchronous.openMs, sqlite.openMs, 1);
+    console.log(
+      `${'  first open in a process'.padEnd(26)}${(promised.coldOpenMs ?? 0).toFixed(1).padStart(10)} ${(synchronous.coldOpenMs ?? 0).toFixed(1).padStart(10)}`,
+    );
     row('compact half dead (ms)', promised.compactMs, synchronous.compactMs, sqlite.compactMs, 1);
     console.log('');
     console.log(
