@@ -115,27 +115,34 @@ export function checkStorableValue(value: KolmValue, registry: AdapterRegistry):
 
 /** Every element of a typed list must be of the list's kind. */
 export function checkTypedListItems(list: KolmTypedList): void {
-  const fits = (item: KolmValue): boolean => {
-    switch (list.kind) {
-      case 'integer':
-        return typeof item === 'number' && Number.isInteger(item);
-      case 'real':
-        return typeof item === 'number' || item instanceof KolmReal;
-      case 'boolean':
-        return typeof item === 'boolean';
-      case 'string':
-        return typeof item === 'string';
-      case 'general':
-        return true;
-    }
-  };
-  for (const item of list.items) {
-    if (!fits(item)) {
-      throw new KolmError(
-        `Cannot write a ${list.kind} list holding ${kindName(item)} ${String(item)}.`,
-      );
-    }
+  const items = list.items;
+  // One loop per kind: lists of numbers are long and checked on every write.
+  switch (list.kind) {
+    case 'integer':
+      for (const item of items) {
+        if (!(typeof item === 'number' && Number.isInteger(item))) throw wrongItem(list, item);
+      }
+      return;
+    case 'real':
+      for (const item of items) {
+        if (!(typeof item === 'number' || item instanceof KolmReal)) throw wrongItem(list, item);
+      }
+      return;
+    case 'boolean':
+      for (const item of items) if (typeof item !== 'boolean') throw wrongItem(list, item);
+      return;
+    case 'string':
+      for (const item of items) if (typeof item !== 'string') throw wrongItem(list, item);
+      return;
+    case 'general':
+      return;
   }
+}
+
+function wrongItem(list: KolmTypedList, item: KolmValue): KolmError {
+  return new KolmError(
+    `Cannot write a ${list.kind} list holding ${kindName(item)} ${String(item)}.`,
+  );
 }
 
 export function checkKolmList(list: KolmList): void {
