@@ -237,6 +237,17 @@ describe('typed values', () => {
     }
   });
 
+  it.each([5, 60, 300])(
+    'keeps a real replacement character and refuses malformed bytes in a text of %i bytes',
+    (length) => {
+      const real = 'a'.repeat(length) + '\uFFFD' + 'é';
+      expect(decode(encode(real))).toBe(real);
+      const malformed = encode('a'.repeat(length) + 'é');
+      malformed[malformed.length - 1] = 0x28; // é's second byte replaced: C3 28
+      expect(() => decode(malformed)).toThrow(new KolmFormatError('Bad UTF-8 encoding.'));
+    },
+  );
+
   it('grows its buffer to the smallest power of two of at least twice the need', () => {
     const writer = new FrameWriter(registry);
     writer.writeBytes(new Uint8Array(4000));

@@ -7,6 +7,8 @@ import type { AdapterRegistry } from './typeAdapters';
 import { KolmList, type KolmKey, type KolmValue } from './value';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Twice as fast on long texts; what it gives is checked for a replacement character. */
+const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * Short ASCII texts met while loading, by a hash of their bytes: record field names, club ids and
@@ -18,8 +20,35 @@ const SHORT_TEXT_BYTES = 48;
 const SHORT_TEXT_SLOTS = 4096;
 const shortTexts: string[] = new Array<string>(SHORT_TEXT_SLOTS).fill('');
 
-/** Builds texts of up to this many ASCII bytes by adding characters, longer ones by decoding. */
+/** Builds texts of up to this many ASCII bytes by adding characters, longer ones from codes. */
 const ADDED_TEXT_BYTES = 12;
+/** One array of character codes per text length, reused. */
+const codesByLength: number[][] = [];
+
+/** The text of `length` ASCII bytes from `start`. */
+function asciiText(bytes: Uint8Array, start: number, length: number): string {
+  if (length <= ADDED_TEXT_BYTES) {
+    let text = '';
+    for (let i = 0; i < length; i++) text += String.fromCharCode(bytes[start + i]);
+    return text;
+  }
+  let codes = codesByLength[length];
+  if (codes === undefined) codes = codesByLength[length] = new Array<number>(length).fill(0);
+  for (let i = 0; i < length; i++) codes[i] = bytes[start + i];
+  return String.fromCharCode.apply(null, codes);
+}
+
+/** The text of any UTF-8 bytes; a KolmFormatError for malformed ones. */
+function decodeAnyUtf8(view: Uint8Array): string {
+  const text = lenientUtf8.decode(view);
+  // U+FFFD is either in the text itself or stands for malformed bytes: the strict decoder knows.
+  if (text.indexOf('\uFFFD') === -1) return text;
+  try {
+    return strictUtf8.decode(view);
+  } catch {
+    throw new KolmFormatError('Bad UTF-8 encoding.');
+  }
+}
 
 /** The text of the UTF-8 bytes `bytes[start..end)`. */
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
@@ -45,22 +74,12 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
         }
         if (same) return known;
       }
-      let text: string;
-      if (length <= ADDED_TEXT_BYTES) {
-        text = '';
-        for (let j = start; j < end; j++) text += String.fromCharCode(bytes[j]);
-      } else {
-        text = strictUtf8.decode(bytes.subarray(start, end));
-      }
+      const text = asciiText(bytes, start, length);
       shortTexts[slot] = text;
       return text;
     }
   }
-  try {
-    return strictUtf8.decode(bytes.subarray(start, end));
-  } catch {
-    throw new KolmFormatError('Bad UTF-8 encoding.');
-  }
+  return decodeAnyUtf8(bytes.subarray(start, end));
 }
 
 const notEnoughBytes = (): RangeError => new RangeError('Not enough bytes available.');
