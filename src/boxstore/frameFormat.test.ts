@@ -205,6 +205,26 @@ describe('typed values', () => {
     ['a count past the end', [4, 5, 0, 0, 0, 65], new RangeError('Not enough bytes available.')],
     ['malformed UTF-8', [4, 2, 0, 0, 0, 0xc3, 0x28], new KolmFormatError('Bad UTF-8 encoding.')],
     [
+      'a map whose text key runs past the end',
+      [11, 1, 0, 0, 0, 4, 9, 0, 0, 0, 97],
+      new RangeError('Not enough bytes available.'),
+    ],
+    [
+      'a map entry without its value',
+      [11, 1, 0, 0, 0, 4, 1, 0, 0, 0, 97],
+      new RangeError('Not enough bytes available.'),
+    ],
+    [
+      'a map entry with a short number',
+      [11, 1, 0, 0, 0, 4, 1, 0, 0, 0, 97, 1, 0, 0],
+      new RangeError('Not enough bytes available.'),
+    ],
+    [
+      'a map entry with a malformed text value',
+      [11, 1, 0, 0, 0, 3, 1, 4, 2, 0, 0, 0, 0xc3, 0x28],
+      new KolmFormatError('Bad UTF-8 encoding.'),
+    ],
+    [
       'a big integer that does not parse',
       [17, 2, 49, 97],
       new KolmFormatError('Could not parse BigInt'),

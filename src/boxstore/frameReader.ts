@@ -169,6 +169,41 @@ export class FrameReader {
     return this.view.getUint32(position, true);
   }
 
+  /**
+   * The entries of a map. Records are maps of text keys to numbers, booleans and texts: those
+   * are read here without a call per key and value; every other kind goes through `readValue`.
+   */
+  private readMapEntries(count: number): Map<KolmValue, KolmValue> {
+    const map = new Map<KolmValue, KolmValue>();
+    const bytes = this.bytes;
+    for (let i = 0; i < count; i++) {
+      let key: KolmValue;
+      if (this.position < this.readableEnd && bytes[this.position] === 4) {
+        this.position++;
+        key = this.readText(this.readUint32());
+      } else {
+        key = this.readValue();
+      }
+      let value: KolmValue;
+      const at = this.position;
+      const type = at < this.readableEnd ? bytes[at] : -1;
+      if (type === 1) {
+        this.position = at + 1;
+        value = Math.trunc(this.readDouble());
+      } else if (type === 3) {
+        this.position = at + 1;
+        value = this.readByte() !== 0;
+      } else if (type === 4) {
+        this.position = at + 1;
+        value = this.readText(this.readUint32());
+      } else {
+        value = this.readValue();
+      }
+      map.set(key, value);
+    }
+    return map;
+  }
+
   readKey(): KolmKey {
     const keyType = this.readByte();
     if (keyType === 0) return this.readUint32();
@@ -229,15 +264,8 @@ export class FrameReader {
         for (let i = 0; i < count; i++) items.push(this.readValue());
         return items;
       }
-      case 11: {
-        const count = this.readUint32();
-        const map = new Map<KolmValue, KolmValue>();
-        for (let i = 0; i < count; i++) {
-          const key = this.readValue();
-          map.set(key, this.readValue());
-        }
-        return map;
-      }
+      case 11:
+        return this.readMapEntries(this.readUint32());
       case 12: {
         const count = this.readUint32();
         const nameBytes = this.readBytes(this.readByte());
