@@ -5,116 +5,30 @@
 //
 // Speed matters here: a saved game is decrypted whole when it opens, usually in code the
 // JavaScript engine has not optimised yet. So runs of several blocks go through the same loops
-// compiled to WebAssembly (aesWasm.ts) where the platform has it; the JavaScript loops below run
+// compiled to WebAssembly (wasmLoops.ts) where the platform has it; the JavaScript loops below run
 // many blocks per call with the tables and round keys in local variables, words built from bytes
-// in place (no views, no per-block allocation). The tables are built from logarithms rather than
-// by search.
-import { WasmAesLoops } from './aesWasm';
+// in place (no views, no per-block allocation).
+import {
+  gfMultiply,
+  INVERSE_S_BOX,
+  S_BOX,
+  TD0,
+  TD1,
+  TD2,
+  TD3,
+  TE0,
+  TE1,
+  TE2,
+  TE3,
+} from './aesTables';
+import { compiledLoops } from './wasmLoops';
 
 const ROUNDS = 14;
 const ROUND_KEY_WORDS = 4 * (ROUNDS + 1);
 const BLOCK = 16;
 
-/** Powers of the generator 3 in GF(2^8) modulo x^8 + x^4 + x^3 + x + 1, and their logarithms. */
-const EXP = new Uint8Array(256);
-const LOG = new Uint8Array(256);
-{
-  let x = 1;
-  for (let i = 0; i < 255; i++) {
-    EXP[i] = x;
-    LOG[x] = i;
-    // x × 3 = x × 2 + x
-    x ^= ((x << 1) ^ (x & 0x80 ? 0x1b : 0)) & 0xff;
-  }
-  EXP[255] = EXP[0];
-}
-
-/** Multiplication in GF(2^8) modulo x^8 + x^4 + x^3 + x + 1. */
-function gfMultiply(a: number, b: number): number {
-  if (a === 0 || b === 0) return 0;
-  return EXP[(LOG[a] + LOG[b]) % 255];
-}
-
-const rotateRight8 = (word: number): number => (word >>> 8) | (word << 24);
-
-const S_BOX = new Uint8Array(256);
-const INVERSE_S_BOX = new Uint8Array(256);
-const TE0 = new Int32Array(256);
-const TE1 = new Int32Array(256);
-const TE2 = new Int32Array(256);
-const TE3 = new Int32Array(256);
-const TD0 = new Int32Array(256);
-const TD1 = new Int32Array(256);
-const TD2 = new Int32Array(256);
-const TD3 = new Int32Array(256);
-{
-  for (let value = 0; value < 256; value++) {
-    const inverse = value === 0 ? 0 : EXP[255 - LOG[value]];
-    let affine = inverse;
-    for (let shift = 1; shift <= 4; shift++) {
-      affine ^= ((inverse << shift) | (inverse >>> (8 - shift))) & 0xff;
-    }
-    const substituted = (affine ^ 0x63) & 0xff;
-    S_BOX[value] = substituted;
-    INVERSE_S_BOX[substituted] = value;
-  }
-  for (let x = 0; x < 256; x++) {
-    const s = S_BOX[x];
-    const e = (gfMultiply(s, 2) << 24) | (s << 16) | (s << 8) | gfMultiply(s, 3);
-    TE0[x] = e;
-    TE1[x] = rotateRight8(e);
-    TE2[x] = rotateRight8(TE1[x]);
-    TE3[x] = rotateRight8(TE2[x]);
-    const i = INVERSE_S_BOX[x];
-    const d =
-      (gfMultiply(i, 14) << 24) |
-      (gfMultiply(i, 9) << 16) |
-      (gfMultiply(i, 13) << 8) |
-      gfMultiply(i, 11);
-    TD0[x] = d;
-    TD1[x] = rotateRight8(d);
-    TD2[x] = rotateRight8(TD1[x]);
-    TD3[x] = rotateRight8(TD2[x]);
-  }
-}
-
 /** Runs of at least this many bytes go to the WebAssembly loops (shorter ones stay here). */
 const WASM_RUN_BYTES = 64;
-
-/** The WebAssembly loops: made at first use; null where the platform cannot make them. */
-let wasmLoops: WasmAesLoops | null | undefined;
-let wasmAllowed = true;
-
-function compiledLoops(): WasmAesLoops | null {
-  if (!wasmAllowed) return null;
-  if (wasmLoops === undefined) {
-    try {
-      wasmLoops =
-        typeof WebAssembly === 'object'
-          ? new WasmAesLoops({
-              encryption: [TE0, TE1, TE2, TE3],
-              decryption: [TD0, TD1, TD2, TD3],
-              sBox: S_BOX,
-              inverseSBox: INVERSE_S_BOX,
-            })
-          : null;
-    } catch {
-      // WebAssembly switched off or refused here: the JavaScript loops do the work.
-      wasmLoops = null;
-    }
-  }
-  return wasmLoops;
-}
-
-/** Lets the CBC runs use WebAssembly where available (the default) or never (tests). */
-export function allowWebAssemblyAes(allowed: boolean): void {
-  wasmAllowed = allowed;
-}
-
-/** Whether CBC runs of several blocks go through WebAssembly now. */
-export function usesWebAssemblyAes(): boolean {
-  return compiledLoops() !== null;
-}
 
 function subWord(word: number): number {
   const s = S_BOX;

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AesEngine, allowWebAssemblyAes, usesWebAssemblyAes } from './aesEngine';
+import { AesEngine } from './aesEngine';
 import {
   BoxCipher,
   encryptedLength,
@@ -11,6 +11,7 @@ import {
 } from './boxCipher';
 import { frameCrc32 } from './crc32';
 import { KolmArgumentError } from './kolmError';
+import { allowWebAssemblyLoops, usesWebAssemblyLoops } from './wasmLoops';
 import {
   hex,
   scriptedRandomFill,
@@ -22,7 +23,7 @@ import {
 
 afterEach(() => {
   setSecureRandomSource(null);
-  allowWebAssemblyAes(true);
+  allowWebAssemblyLoops(true);
 });
 
 const KEY_MESSAGE = 'The encryption key has to be a 32 byte (256 bit) array.';
@@ -84,8 +85,8 @@ describe.each([
   ['in JavaScript', false],
 ])('AesEngine CBC runs %s', (_name, webAssembly) => {
   it('agree with node:crypto over many blocks, at odd offsets and in place', () => {
-    allowWebAssemblyAes(webAssembly);
-    expect(usesWebAssemblyAes()).toBe(webAssembly);
+    allowWebAssemblyLoops(webAssembly);
+    expect(usesWebAssemblyLoops()).toBe(webAssembly);
     const random = seededRandom(4242);
     for (let round = 0; round < 40; round++) {
       const key = seededBytes(random, 32);
@@ -141,7 +142,7 @@ describe('BoxCipher', () => {
     ['in WebAssembly', true],
     ['in JavaScript', false],
   ])('agrees with node:crypto AES-256-CBC with PKCS#7 on seeded random inputs (%s)', (_n, wasm) => {
-    allowWebAssemblyAes(wasm);
+    allowWebAssemblyLoops(wasm);
     const random = seededRandom(77);
     setSecureRandomSource(seededRandomFill(78));
     for (let round = 0; round < 300; round++) {

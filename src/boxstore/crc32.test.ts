@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { frameCrc32 } from './crc32';
 import { seededBytes, seededRandom } from './testing/seeded';
+import { allowWebAssemblyLoops, usesWebAssemblyLoops } from './wasmLoops';
+
+afterEach(() => allowWebAssemblyLoops(true));
 
 const ascii = (text: string): Uint8Array => new TextEncoder().encode(text);
 
@@ -27,7 +30,12 @@ describe('frameCrc32', () => {
     expect(frameCrc32(bytes, 0, 2, 9)).toBe(0xcbf43926);
   });
 
-  it('agrees with the bit-at-a-time definition on seeded ranges and seeds', () => {
+  it.each([
+    ['in WebAssembly', true],
+    ['in JavaScript', false],
+  ])('agrees with the bit-at-a-time definition on seeded ranges and seeds (%s)', (_n, wasm) => {
+    allowWebAssemblyLoops(wasm);
+    expect(usesWebAssemblyLoops()).toBe(wasm);
     const bitwise = (bytes: Uint8Array, seed: number, start: number, length: number): number => {
       let register = ~seed;
       for (let i = start; i < start + length; i++) {
@@ -40,7 +48,8 @@ describe('frameCrc32', () => {
     };
     const random = seededRandom(8);
     for (let round = 0; round < 300; round++) {
-      const bytes = seededBytes(random, 1 + random(300));
+      // Long ranges too, past the length where the compiled loop takes over.
+      const bytes = seededBytes(random, 1 + random(round % 3 === 0 ? 5000 : 300));
       const start = random(bytes.length);
       const length = random(bytes.length - start + 1);
       const seed = random(2) === 0 ? 0 : random(0x10000) * 0x10000 + random(0x10000);

@@ -1,27 +1,13 @@
 // CRC-32 over the IEEE 802.3 polynomial (reflected form 0xEDB88320), table driven, eight bytes
 // per step ("slicing by 8"): table k holds the CRC of a byte followed by k zero bytes, so eight
 // lookups advance the register over eight bytes at once. Whole box files are checked this way
-// when they open.
+// when they open; longer ranges go through the same loop compiled to WebAssembly (wasmLoops.ts)
+// where the platform has it.
+import { CRC_TABLES } from './crcTables';
+import { compiledLoops } from './wasmLoops';
 
-/** Eight 256-entry tables, one after another. */
-const CRC_TABLES: Int32Array = (() => {
-  const tables = new Int32Array(8 * 256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) {
-      c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    }
-    tables[n] = c;
-  }
-  for (let n = 0; n < 256; n++) {
-    let c = tables[n];
-    for (let k = 1; k < 8; k++) {
-      c = tables[c & 0xff] ^ (c >>> 8);
-      tables[256 * k + n] = c;
-    }
-  }
-  return tables;
-})();
+/** Ranges of at least this many bytes go to the WebAssembly loop. */
+const WASM_CRC_BYTES = 512;
 
 /**
  * The CRC-32 of `length` bytes of `bytes` from `start`, continuing from `seed` (0 starts afresh,
@@ -33,6 +19,10 @@ export function frameCrc32(
   start = 0,
   length = bytes.length - start,
 ): number {
+  if (length >= WASM_CRC_BYTES) {
+    const crc = compiledLoops()?.crc32(bytes, seed, start, length);
+    if (crc !== undefined && crc !== null) return crc;
+  }
   const t = CRC_TABLES;
   let register = ~seed;
   let i = start;

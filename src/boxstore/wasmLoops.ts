@@ -1,14 +1,18 @@
-// The AES-256 CBC loops as a small WebAssembly module, assembled here at first use: compiled code
-// from the first block on, where the same loops in JavaScript run in unoptimised code while a
-// saved game is decrypted at start-up. Same tables, same round keys, same results as the
-// JavaScript loops in aesEngine.ts, which remain the path wherever WebAssembly is missing.
+// The engine's hot loops as a small WebAssembly module, assembled here at first use: the AES-256
+// CBC loops and CRC-32. Compiled code from the first block on, where the same loops in
+// JavaScript run in unoptimised code while a saved game is read at start-up. Same tables, same
+// round keys, same results as the JavaScript loops in aesEngine.ts and crc32.ts, which remain
+// the path wherever WebAssembly is missing.
 //
-// Memory layout (WebAssembly memory is little-endian, so every word is byte-swapped from the
-// big-endian words of aesEngine.ts, and a state word's row-0 byte is its lowest byte):
+// Memory layout (WebAssembly memory is little-endian, so every AES word is byte-swapped from the
+// big-endian words of aesTables.ts, and a state word's row-0 byte is its lowest byte):
 //   0x0000 four encryption tables of 256 words     0x2000 S-box (bytes)
 //   0x1000 four decryption tables of 256 words     0x2100 inverse S-box (bytes)
 //   0x2200 encryption round keys (60 words)        0x2300 decryption round keys (60 words)
-//   0x2400 the chaining block, then the blocks being worked on (the memory grows as needed).
+//   0x2400 the eight CRC-32 tables of 256 words
+//   0x4400 the chaining block, then the bytes being worked on (the memory grows as needed).
+import { INVERSE_S_BOX, S_BOX, TD0, TD1, TD2, TD3, TE0, TE1, TE2, TE3 } from './aesTables';
+import { CRC_TABLES } from './crcTables';
 
 const ENCRYPTION_TABLES = 0x0000;
 const DECRYPTION_TABLES = 0x1000;
@@ -16,8 +20,9 @@ const S_BOX_AT = 0x2000;
 const INVERSE_S_BOX_AT = 0x2100;
 const ENCRYPTION_KEYS = 0x2200;
 const DECRYPTION_KEYS = 0x2300;
-/** The 16-byte chaining block; the blocks follow it. */
-const CHAIN_AT = 0x2400;
+const CRC_TABLES_AT = 0x2400;
+/** The 16-byte chaining block; the bytes worked on follow it. */
+const CHAIN_AT = 0x4400;
 const DATA_AT = CHAIN_AT + 16;
 const PAGE = 65536;
 
@@ -120,6 +125,9 @@ class Assembler {
   lessThan(): this {
     return this.op(0x49);
   }
+  greaterThan(): this {
+    return this.op(0x4b);
+  }
   greaterOrEqual(): this {
     return this.op(0x4f);
   }
@@ -144,7 +152,7 @@ class Assembler {
   }
 }
 
-// Locals of both functions: the parameters (address of the first block, byte count), then ours.
+// Locals of both CBC functions: the parameters (address of the first block, byte count), then ours.
 const AT = 0;
 const LENGTH = 1;
 const END = 2;
@@ -258,6 +266,52 @@ function cbcFunction(decrypt: boolean): number[] {
   return [...unsignedLeb(body.length), ...body];
 }
 
+/**
+ * `(at, length, seed) → crc`: CRC-32 of `length` bytes at `at`, continuing from `seed`, eight
+ * bytes a step and then byte by byte, as `frameCrc32`.
+ */
+function crcFunction(): number[] {
+  const code = new Assembler();
+  const SEED = 2;
+  const CRC_END = 3;
+  const REGISTER = 4;
+  const table = (k: number): number => CRC_TABLES_AT + 1024 * k;
+  code.get(AT).get(LENGTH).add().set(CRC_END);
+  code.get(SEED).constant(-1).xor().set(REGISTER);
+  code.block().loop();
+  code.get(AT).constant(8).add().get(CRC_END).greaterThan().branchIf(1);
+  // The register over the first four bytes, then eight lookups.
+  code.get(AT).load(0).get(REGISTER).xor().set(REGISTER);
+  for (let row = 0; row < 4; row++) {
+    tableIndex(code, REGISTER, row);
+    code.load(table(7 - row));
+    if (row > 0) code.xor();
+  }
+  for (let byte = 4; byte < 8; byte++) {
+    code
+      .get(AT)
+      .loadByte(byte)
+      .constant(2)
+      .shiftLeft()
+      .load(table(7 - byte))
+      .xor();
+  }
+  code.set(REGISTER);
+  code.get(AT).constant(8).add().set(AT);
+  code.branch(0).end().end();
+  // The bytes left, one at a time.
+  code.block().loop();
+  code.get(AT).get(CRC_END).greaterOrEqual().branchIf(1);
+  code.get(REGISTER).get(AT).loadByte(0).xor().constant(0xff).and().constant(2).shiftLeft();
+  code.load(table(0)).get(REGISTER).constant(8).shiftRight().xor().set(REGISTER);
+  code.get(AT).constant(1).add().set(AT);
+  code.branch(0).end().end();
+  code.get(REGISTER).constant(-1).xor();
+  code.end();
+  const body = [...unsignedLeb(1), ...unsignedLeb(2), 0x7f, ...code.bytes];
+  return [...unsignedLeb(body.length), ...body];
+}
+
 function section(id: number, content: number[]): number[] {
   return [id, ...unsignedLeb(content.length), ...content];
 }
@@ -270,13 +324,22 @@ function name(text: string): number[] {
   return [...unsignedLeb(text.length), ...Array.from(text, (c) => c.charCodeAt(0))];
 }
 
-/** The module: one memory and the two loops, `encrypt` and `decrypt`, both (i32, i32) → (). */
-export function aesModuleBytes(): Uint8Array<ArrayBuffer> {
+/**
+ * The module: one memory, `encrypt` and `decrypt`, both (i32, i32) → (), and `crc`,
+ * (i32, i32, i32) → i32.
+ */
+export function loopsModuleBytes(): Uint8Array<ArrayBuffer> {
   const i32 = 0x7f;
   return Uint8Array.from([
     ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
-    ...section(1, vector([[0x60, 2, i32, i32, 0]])),
-    ...section(3, vector([[0], [0]])),
+    ...section(
+      1,
+      vector([
+        [0x60, 2, i32, i32, 0],
+        [0x60, 3, i32, i32, i32, 1, i32],
+      ]),
+    ),
+    ...section(3, vector([[0], [0], [1]])),
     ...section(5, vector([[0x00, 1]])),
     ...section(
       7,
@@ -284,49 +347,47 @@ export function aesModuleBytes(): Uint8Array<ArrayBuffer> {
         [...name('memory'), 2, 0],
         [...name('encrypt'), 0, 0],
         [...name('decrypt'), 0, 1],
+        [...name('crc'), 0, 2],
       ]),
     ),
-    ...section(10, vector([cbcFunction(false), cbcFunction(true)])),
+    ...section(10, vector([cbcFunction(false), cbcFunction(true), crcFunction()])),
   ]);
 }
 
 const byteSwap = (word: number): number =>
   ((word & 0xff) << 24) | ((word & 0xff00) << 8) | ((word >>> 8) & 0xff00) | (word >>> 24);
 
-/** The tables of aesEngine.ts: four encryption and four decryption word tables, both S-boxes. */
-export interface AesTables {
-  readonly encryption: readonly Int32Array[];
-  readonly decryption: readonly Int32Array[];
-  readonly sBox: Uint8Array;
-  readonly inverseSBox: Uint8Array;
-}
-
-interface AesExports {
+interface LoopsExports {
   readonly memory: WebAssembly.Memory;
   encrypt(at: number, length: number): void;
   decrypt(at: number, length: number): void;
+  crc(at: number, length: number, seed: number): number;
 }
 
 /** The compiled loops over one memory, shared by every engine; the round keys are swapped in. */
-export class WasmAesLoops {
-  private readonly exports: AesExports;
+export class WasmLoops {
+  private readonly exports: LoopsExports;
   private bytes: Uint8Array;
   private words: Int32Array;
   /** The round keys in memory now, as given (the engine's own arrays). */
   private encryptionKeysIn: Int32Array | null = null;
   private decryptionKeysIn: Int32Array | null = null;
 
-  constructor(tables: AesTables) {
-    const module = new WebAssembly.Module(aesModuleBytes());
-    this.exports = new WebAssembly.Instance(module).exports as unknown as AesExports;
+  constructor() {
+    const module = new WebAssembly.Module(loopsModuleBytes());
+    this.exports = new WebAssembly.Instance(module).exports as unknown as LoopsExports;
     this.bytes = new Uint8Array(this.exports.memory.buffer);
     this.words = new Int32Array(this.exports.memory.buffer);
+    const encryption = [TE0, TE1, TE2, TE3];
+    const decryption = [TD0, TD1, TD2, TD3];
     for (let t = 0; t < 4; t++) {
-      this.putWords(ENCRYPTION_TABLES + 1024 * t, tables.encryption[t]);
-      this.putWords(DECRYPTION_TABLES + 1024 * t, tables.decryption[t]);
+      this.putWords(ENCRYPTION_TABLES + 1024 * t, encryption[t]);
+      this.putWords(DECRYPTION_TABLES + 1024 * t, decryption[t]);
     }
-    this.bytes.set(tables.sBox, S_BOX_AT);
-    this.bytes.set(tables.inverseSBox, INVERSE_S_BOX_AT);
+    this.bytes.set(S_BOX, S_BOX_AT);
+    this.bytes.set(INVERSE_S_BOX, INVERSE_S_BOX_AT);
+    // The CRC tables are little-endian words already.
+    this.words.set(CRC_TABLES, CRC_TABLES_AT >> 2);
   }
 
   private putWords(at: number, words: Int32Array): void {
@@ -396,4 +457,42 @@ export class WasmAesLoops {
     output.set(bytes.subarray(DATA_AT, DATA_AT + length), outAt);
     return true;
   }
+
+  /**
+   * As `frameCrc32` over `bytes[start..start+length)`; null (nothing done) when the memory
+   * cannot grow to the range.
+   */
+  crc32(bytes: Uint8Array, seed: number, start: number, length: number): number | null {
+    if (!this.room(length)) return null;
+    this.bytes.set(bytes.subarray(start, start + length), DATA_AT);
+    return this.exports.crc(DATA_AT, length, seed) >>> 0;
+  }
+}
+
+/** The shared loops: made at first use; null where the platform cannot make them. */
+let sharedLoops: WasmLoops | null | undefined;
+let allowed = true;
+
+/** The WebAssembly loops, or null: not allowed, or WebAssembly is missing or refused here. */
+export function compiledLoops(): WasmLoops | null {
+  if (!allowed) return null;
+  if (sharedLoops === undefined) {
+    try {
+      sharedLoops = typeof WebAssembly === 'object' ? new WasmLoops() : null;
+    } catch {
+      // WebAssembly switched off or refused here: the JavaScript loops do the work.
+      sharedLoops = null;
+    }
+  }
+  return sharedLoops;
+}
+
+/** Lets the engine use the WebAssembly loops where available (the default) or never (tests). */
+export function allowWebAssemblyLoops(allow: boolean): void {
+  allowed = allow;
+}
+
+/** Whether the WebAssembly loops are in use now. */
+export function usesWebAssemblyLoops(): boolean {
+  return compiledLoops() !== null;
 }
