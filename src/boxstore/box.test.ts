@@ -296,6 +296,7 @@ describe('Box.clear', () => {
 
 describe('Kolm without a file system', () => {
   it('uses the Node file system under Node', async () => {
+    const { Kolm } = await import('./index');
     const { mkdtemp, rm, readdir } = await import('node:fs/promises');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');

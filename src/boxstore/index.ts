@@ -2,7 +2,7 @@
 export * from './kolmError';
 export * from './fileSystem';
 export * from './value';
-export { Kolm, type KolmOptions } from './kolm';
+export { Kolm, setDefaultFileSystem, type KolmOptions } from './kolm';
 export { Box } from './box';
 export {
   BoxCipher,
@@ -40,3 +40,8 @@ export {
   type MemoryFileSystemOptions,
 } from './memoryFileSystem';
 export { NodeFileSystem } from './nodeFileSystem';
+
+// Through this entry (tools, tests, scripts under Node) an engine given no file system uses Node's.
+import { setDefaultFileSystem as setNodeDefault } from './kolm';
+import { NodeFileSystem as NodeFiles } from './nodeFileSystem';
+setNodeDefault(() => new NodeFiles());

@@ -24,14 +24,21 @@ const consoleLog: BoxLog = (line) => {
   console.log(line);
 };
 
-/** Under Node, the Node file system; loaded only when needed, so browser code never reaches it. */
-async function defaultFileSystem(): Promise<BoxFileSystem> {
-  const isNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-  if (!isNode) {
+let defaultFileSystemFactory: (() => BoxFileSystem) | null = null;
+
+/**
+ * The file system of an engine that was given none. The engine's Node entry (`index.ts`) sets the
+ * Node file system; the browser always passes its own, so no Node code reaches the page's bundle.
+ */
+export function setDefaultFileSystem(factory: (() => BoxFileSystem) | null): void {
+  defaultFileSystemFactory = factory;
+}
+
+function defaultFileSystem(): BoxFileSystem {
+  if (defaultFileSystemFactory === null) {
     throw new KolmError('No file system was given to Kolm.init for this platform.');
   }
-  const { NodeFileSystem } = await import('./nodeFileSystem');
-  return new NodeFileSystem();
+  return defaultFileSystemFactory();
 }
 
 interface PendingOpening {
@@ -85,7 +92,7 @@ export class Kolm {
 
   private async manager(): Promise<BoxStorageManager> {
     if (this.storageManager === null) {
-      this.fileSystem ??= await defaultFileSystem();
+      this.fileSystem ??= defaultFileSystem();
       this.storageManager = new BoxStorageManager(this.fileSystem, this.log);
     }
     return this.storageManager;
