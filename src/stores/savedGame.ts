@@ -37,14 +37,14 @@ export class ExistingFileDataException extends Error {
 export const savedGameCheckPrefix = 'isSavedGamePresentAndValidated: ';
 export const reloadUserModelEmptyStore = 'reloadUserModel empty store';
 
-function require(condition: boolean, message: string): void {
+function requireThat(condition: boolean, message: string): void {
   if (!condition) throw new ExistingFileDataException(message);
 }
 
 /** The user record stored at index 0 of the user box; a record that cannot be read raises. */
 function readStoredUser(): { userTeamUuid: string; dataVersion: string } {
   const entry = lookupUsersStore().box.getAt(0);
-  require(entry !== null, '(theUserJson) theMap == null');
+  requireThat(entry !== null, '(theUserJson) theMap == null');
   try {
     return userModelFromMap(entry);
   } catch (error) {
@@ -69,17 +69,24 @@ export function isSavedGamePresentAndValidated(): boolean {
   const users = lookupUsersStore();
   if (users.storeLength() === 0) return false;
   try {
-    require(users.storeLength() === 1, 'G.usersStore.length() != 1');
+    requireThat(users.storeLength() === 1, 'G.usersStore.length() != 1');
     const user = readStoredUser();
-    require(user.dataVersion ===
-      fileDataVersion, `userModel.dataVersion != fileDataVersion ${user.dataVersion} != ${fileDataVersion}`);
-    require(lookupTeamsStore().storeLength() >= 1, 'G.teamsStore.length() < 1');
-    require(lookupFormationsStore().storeLength() >= 1, 'G.formationsStore.length() < 1');
-    require(lookupFootballersStore().storeLength() >= 1, 'FootballersStore.length() < 1');
-    require(lookupMatchRoundsStore().storeLength() >= 1, 'G.matchRoundsStore.length() < 1');
-    require(lookupFootballMatchesStore().storeLength() >= 1, 'G.footballMatchesStore.length() < 1');
-    require(lookupTeamsStore().box.get(user.userTeamUuid) !==
-      null, `userModel.userTeamUuid not in teamsStore ${user.userTeamUuid}`);
+    requireThat(
+      user.dataVersion === fileDataVersion,
+      `userModel.dataVersion != fileDataVersion ${user.dataVersion} != ${fileDataVersion}`,
+    );
+    requireThat(lookupTeamsStore().storeLength() >= 1, 'G.teamsStore.length() < 1');
+    requireThat(lookupFormationsStore().storeLength() >= 1, 'G.formationsStore.length() < 1');
+    requireThat(lookupFootballersStore().storeLength() >= 1, 'FootballersStore.length() < 1');
+    requireThat(lookupMatchRoundsStore().storeLength() >= 1, 'G.matchRoundsStore.length() < 1');
+    requireThat(
+      lookupFootballMatchesStore().storeLength() >= 1,
+      'G.footballMatchesStore.length() < 1',
+    );
+    requireThat(
+      lookupTeamsStore().box.get(user.userTeamUuid) !== null,
+      `userModel.userTeamUuid not in teamsStore ${user.userTeamUuid}`,
+    );
     return true;
   } catch (error) {
     if (error instanceof ExistingFileDataException) {
