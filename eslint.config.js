@@ -2,22 +2,50 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-// The engine, the records, the stores and the rules must run under Node without React,
-// so they may not import React or anything from the pages, the app shell or the browser adapters.
-const reactFree = [
-  'src/boxstore/**',
-  'src/model/**',
-  'src/stores/**',
-  'src/rules/**',
-  'src/services/**',
-  'src/app/locator.ts',
-  'src/app/controller.ts',
-  'src/app/notifier.ts',
-  'src/app/valueEquality.ts',
-];
+// Dependencies run one way: each folder of src/ imports only from the folders listed for it.
+//   boxstore, core  <-  services  <-  model  <-  stores  <-  rules  <-  app  <-  screens
+// platform (the browser adapters) stands beside services and is used only by app and screens.
+const layers = {
+  boxstore: [],
+  core: [],
+  services: ['boxstore', 'core'],
+  platform: ['boxstore', 'core', 'services'],
+  model: ['boxstore', 'core', 'services'],
+  stores: ['boxstore', 'core', 'services', 'model'],
+  rules: ['boxstore', 'core', 'services', 'model', 'stores'],
+  app: ['boxstore', 'core', 'services', 'model', 'stores', 'rules', 'platform'],
+  screens: ['boxstore', 'core', 'services', 'model', 'stores', 'rules', 'platform', 'app'],
+};
+const reactFreeLayers = ['boxstore', 'core', 'services', 'platform', 'model', 'stores', 'rules'];
+
+function layerRule(layer) {
+  const forbidden = Object.keys(layers).filter(
+    (other) => other !== layer && !layers[layer].includes(other),
+  );
+  const patterns = [];
+  if (forbidden.length > 0) {
+    patterns.push({
+      group: forbidden
+        .map((other) => `**/${other}/**`)
+        .concat(forbidden.map((other) => `../${other}`)),
+      message: `Dependencies point one way: src/${layer} imports only from ${layers[layer].join(', ') || 'itself'}.`,
+    });
+  }
+  if (reactFreeLayers.includes(layer)) {
+    patterns.push({
+      group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+      message: 'This layer runs without React.',
+    });
+  }
+  if (patterns.length === 0) return {};
+  return {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results'] },
+  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -32,33 +60,5 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: reactFree,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-              message: 'This layer runs without React.',
-            },
-            {
-              group: [
-                '**/screens/**',
-                '**/platform/**',
-                '**/app/*',
-                '!**/app/locator',
-                '!**/app/controller',
-                '!**/app/notifier',
-                '!**/app/valueEquality',
-              ],
-              message:
-                'Dependencies point one way: this layer may not import pages, browser adapters or the app shell (only its React-free locator, controller and notifier bases).',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...Object.keys(layers).map(layerRule),
 );

@@ -1,5 +1,9 @@
-// The game's entry point. A start-up that stops leaves the launch screen with one line; its error
-// is not caught here, so it reaches the platform error hook as an unhandled rejection.
+// The game's entry point: the pages' route table goes to the router, then start-up runs. A
+// start-up that stops leaves the launch screen with one line; its error is not caught here, so it
+// reaches the platform error hook as an unhandled rejection.
+import { setAppRoutes } from './app/router';
 import { launchInBrowser } from './app/startupBrowser';
+import { appRoutes } from './screens/routeTable';
 
+setAppRoutes(appRoutes);
 void launchInBrowser();

@@ -1,8 +1,9 @@
 // Test page: the game's real start-up plus a hook to move the router by page name, so the browser
 // tests can reach pages that no button leads to yet. Never part of the game's bundle.
-import { getAppRouter } from '../../src/app/router';
+import { getAppRouter, setAppRoutes } from '../../src/app/router';
 import { launchInBrowser } from '../../src/app/startupBrowser';
 import type { AppShellTestHooks } from './appShellHooks';
+import { appRoutes } from '../../src/screens/routeTable';
 
 const hooks: AppShellTestHooks = {
   goToPage: (name, parameters) => getAppRouter().goToPage(name, parameters),
@@ -11,4 +12,5 @@ const hooks: AppShellTestHooks = {
 };
 window.appShellTest = hooks;
 
+setAppRoutes(appRoutes);
 void launchInBrowser();

@@ -2,13 +2,15 @@
 // to write and read records and to see the crash reports. Never part of the game's bundle.
 import { Kolm } from '../../src/boxstore/kolm';
 import { documentsPath, launchInBrowser } from '../../src/app/startupBrowser';
-import { errorText } from '../../src/model/errors';
+import { errorText } from '../../src/core/errors';
 import { UserModel } from '../../src/model/userModel';
 import { saveUserModel } from '../../src/stores/recordSaves';
 import { lookupUsersStore } from '../../src/stores/storeLookups';
 import { getSecureStorage } from '../../src/services/secureStorage';
 import { reportLog } from '../../src/services/reportSinks';
 import type { GameTestHooks } from './testHooks';
+import { setAppRoutes } from '../../src/app/router';
+import { appRoutes } from '../../src/screens/routeTable';
 
 const hooks: GameTestHooks = {
   state() {
@@ -42,4 +44,5 @@ const hooks: GameTestHooks = {
 window.gameTest = hooks;
 
 // Started as the game's entry point starts it: a stop is left unhandled for the error hook.
+setAppRoutes(appRoutes);
 void launchInBrowser();

@@ -22,7 +22,7 @@ import { TeamsStore } from '../stores/teamsStore';
 import { TransferFootballersStore } from '../stores/transferFootballersStore';
 import { TransferRequestFootballersStore } from '../stores/transferRequestFootballersStore';
 import { UsersStore } from '../stores/usersStore';
-import { ServiceLocator, type ServiceKey } from './locator';
+import { ServiceLocator, type ServiceKey } from '../core/locator';
 import { registerAppServices } from './registerAppServices';
 import { boxNames } from './startup';
 

@@ -29,7 +29,7 @@ import { TeamsStore } from '../stores/teamsStore';
 import { TransferFootballersStore } from '../stores/transferFootballersStore';
 import { TransferRequestFootballersStore } from '../stores/transferRequestFootballersStore';
 import { UsersStore } from '../stores/usersStore';
-import { serviceLocator, type ServiceKey, type ServiceLocator } from './locator';
+import { serviceLocator, type ServiceKey, type ServiceLocator } from '../core/locator';
 
 /** Registers the game's singletons over the engine's open boxes. Runs once per start. */
 export function registerAppServices(

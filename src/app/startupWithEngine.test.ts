@@ -1,7 +1,7 @@
 // Start-up over the real box engine on the in-memory file system, with the real reporting layer.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Kolm, makeBoxCipher, makeSecureKey, MemoryFileSystem, type BoxCipher } from '../boxstore';
-import { errorText } from '../model/errors';
+import { errorText } from '../core/errors';
 import { reportPlatformError } from '../services/crashReports';
 import type { MemoryReportSinks } from '../services/memoryReportSinks';
 import { captureReports } from '../services/reportingSetup';

@@ -2,7 +2,7 @@
 // changes it. It reads the loaded record at every access, so a second load in one run is never
 // shadowed by an old record. It never notifies: the switch that calls it redraws itself.
 
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier } from '../core/notifier';
 import type { UserModel } from '../model/userModel';
 import { getUserModelInstance } from '../model/userModelInstance';
 

@@ -2,8 +2,8 @@
 // the enumeration's name, a point and the value's name ("InjuryType.none"); its stored form is the
 // value's name alone. Values are compared by identity.
 
-import { ArgumentError } from './errors';
-import { valueText } from './valueText';
+import { ArgumentError } from '../core/errors';
+import { valueText } from '../services/valueText';
 
 export abstract class EnumerationValue {
   protected constructor(

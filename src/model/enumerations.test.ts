@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from './errors';
+import { ArgumentError } from '../core/errors';
 import {
   EndOfSeasonLeagueStatus,
   FootballerContractStatusType,

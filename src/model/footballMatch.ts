@@ -2,12 +2,10 @@
 // carry (stored only inside their match; the game makes none). Building a match reads its two clubs
 // from the clubs' store; a club that cannot be read is reported and stays unset.
 
-import { serviceLocator } from '../app/locator';
 import { generalList, type KolmValue } from '../boxstore/value';
 import { logFinest, reportNonFatalError } from '../services';
-import { TeamsStore } from '../stores/teamsStore';
 import { MatchEventType } from './enumerations';
-import { errorStack, errorText, Exception, KolmNullDataReadException } from './errors';
+import { errorStack, errorText, Exception, KolmNullDataReadException } from '../core/errors';
 import {
   boolKind,
   enumerationKind,
@@ -114,7 +112,8 @@ export class FootballMatch {
    * unset; the away club is read whether or not the home club was found. Other errors pass on.
    */
   setupMatchTeams(): void {
-    const teams = serviceLocator.get(TeamsStore);
+    if (!matchTeamEntries) throw new Exception('setupMatchTeams: no clubs store');
+    const teams = matchTeamEntries();
     this.#homeTeam = null;
     this.#awayTeam = null;
     this.#homeTeamEntry = takeMatchTeamEntry(
@@ -158,8 +157,20 @@ export class FootballMatch {
   }
 }
 
+/** Where matches find their clubs' stored entries: the clubs' store, which names itself here. */
+export interface MatchTeamEntries {
+  heldTeamEntry(uuid: string): KolmValue;
+}
+
+let matchTeamEntries: (() => MatchTeamEntries) | undefined;
+
+/** Called once by the clubs' store module, so that records need not import the stores. */
+export function provideMatchTeamEntries(lookup: () => MatchTeamEntries): void {
+  matchTeamEntries = lookup;
+}
+
 function takeMatchTeamEntry(
-  teams: TeamsStore,
+  teams: MatchTeamEntries,
   uuid: string,
   reportPrefix: string,
 ): KolmValue | null {

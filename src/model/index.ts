@@ -1,6 +1,6 @@
 // Records, enumerations, in-memory models and the random source of the game.
-export * from './errors';
-export * from './valueText';
+export * from '../core/errors';
+export * from '../services/valueText';
 export * from './enumeration';
 export * from './enumerations';
 export * from './randomSource';

@@ -7,7 +7,7 @@
 import type { KolmValue } from '../boxstore/value';
 import { WrongKind, type FieldKind, type StoredMap } from './fieldKinds';
 import { buildStoredRecord } from './recordDefaults';
-import { valueText } from './valueText';
+import { valueText } from '../services/valueText';
 
 export interface RecordField<R> {
   readonly key: string;

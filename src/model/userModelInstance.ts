@@ -2,7 +2,7 @@
 // every rule works on this one object. `clearUserModelInstance` empties it so one process can run
 // many games.
 
-import { Exception } from './errors';
+import { Exception } from '../core/errors';
 import type { UserModel } from './userModel';
 
 let userModelInstance: UserModel | null = null;

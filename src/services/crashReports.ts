@@ -2,7 +2,7 @@
 // a wrong count; fatal reports by the two error hooks of start-up. Every operation answers a promise
 // that always fulfils, so a caller may wait for its report or leave it; none raises into its caller.
 
-import { errorStack } from '../model/errors';
+import { errorStack } from '../core/errors';
 import { deliver } from './delivery';
 import { getReportSinks } from './reportSinks';
 

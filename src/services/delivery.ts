@@ -3,7 +3,7 @@
 // reported about it (a failing report never files another report). A report filed while another is
 // being handed over (a sink that reports from inside itself) is printed and dropped.
 
-import { errorText } from '../model/errors';
+import { errorText } from '../core/errors';
 import { debugPrint } from './reportSinks';
 
 let handingOver = false;

@@ -3,7 +3,7 @@
 // endpoint address and any other setting are never printed. Everything is also passed on to the
 // sinks it wraps (the in-memory log by default), which print the debug lines.
 
-import { errorText } from '../model/errors';
+import { errorText } from '../core/errors';
 import type { AnalyticsEvent, CrashReport, ReportSinks } from './reportSinks';
 
 export type PostJson = (url: string, body: string) => Promise<void>;

@@ -2,8 +2,8 @@
 // and FINE messages are dropped at once; `configureLogging` adds the one listener, which prints each
 // record as "LEVEL: time: message".
 
-import { errorText } from '../model/errors';
-import { valueText } from '../model/valueText';
+import { errorText } from '../core/errors';
+import { valueText } from './valueText';
 import { formatLogTime } from './logTime';
 import {
   Level,

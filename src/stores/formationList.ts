@@ -1,6 +1,6 @@
 // The formations sorted by name: every club's `selectedFormationIndex` points into this list.
 
-import { KolmNullDataReadException } from '../model/errors';
+import { KolmNullDataReadException } from '../core/errors';
 import { formationFromMap, type FormationModel } from '../model/formationModel';
 import { readReportingMissing } from './missingRecordReports';
 import { lookupFormationsStore } from './storeLookups';

@@ -1,7 +1,7 @@
 // How well a club responds to each formation: one rating 1..15 per formation of the name-sorted
 // list, made the first time a rule asks for one.
 
-import { errorStack, errorText } from '../model/errors';
+import { errorStack, errorText } from '../core/errors';
 import { getRandomGenerator } from '../model/randomGenerator';
 import type { Team } from '../model/team';
 import { reportNonFatalError } from '../services/crashReports';

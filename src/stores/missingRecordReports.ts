@@ -3,7 +3,7 @@
 // with the same text. Only KolmNullDataReadException is treated so; every other error passes
 // unchanged.
 
-import { errorStack, errorText, Exception, KolmNullDataReadException } from '../model/errors';
+import { errorStack, errorText, Exception, KolmNullDataReadException } from '../core/errors';
 import { reportNonFatalError } from '../services/crashReports';
 
 /** The records read for each key, in key order; a missing one is reported and skipped. */

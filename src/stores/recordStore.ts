@@ -4,7 +4,7 @@
 import { Kolm } from '../boxstore/kolm';
 import type { Box } from '../boxstore/box';
 import type { KolmValue } from '../boxstore/value';
-import { KolmNullDataReadException } from '../model/errors';
+import { KolmNullDataReadException } from '../core/errors';
 
 export abstract class RecordStore {
   readonly box: Box;

@@ -2,7 +2,7 @@
 // reload that rebuilds the in-memory state (user record, chosen club name, league table rows)
 // from the boxes. The check never writes and never waits.
 
-import { errorStack, errorText, Exception, KolmNullDataReadException } from '../model/errors';
+import { errorStack, errorText, Exception, KolmNullDataReadException } from '../core/errors';
 import { getLeagueTableModel } from '../model/leagueTableModel';
 import { getTeamNameSelectionModel } from '../model/teamNameSelectionModel';
 import { userModelFromMap } from '../model/userModel';

@@ -1,6 +1,6 @@
 // The registered stores, looked up in the service locator at every use (nothing caches a store).
 
-import { serviceLocator } from '../app/locator';
+import { serviceLocator } from '../core/locator';
 import { FootballersStore } from './footballersStore';
 import { FootballMatchesStore } from './footballMatchesStore';
 import { FormationsStore } from './formationsStore';

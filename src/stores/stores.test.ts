@@ -2,7 +2,7 @@
 // report-and-skip and report-and-raise readers, key order, saves and clears.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../app/locator';
+import { serviceLocator } from '../core/locator';
 import {
   errorText,
   Exception,

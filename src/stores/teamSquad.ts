@@ -1,6 +1,6 @@
 // A club's squad as footballer lists, read anew from the store at every call, in squad order.
 
-import { errorStack, errorText, KolmNullDataReadException } from '../model/errors';
+import { errorStack, errorText, KolmNullDataReadException } from '../core/errors';
 import { FootballerContractStatusType } from '../model/enumerations';
 import type { Footballer } from '../model/footballer';
 import type { Team } from '../model/team';

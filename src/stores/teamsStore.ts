@@ -1,7 +1,9 @@
 import type { Box } from '../boxstore/box';
 import type { KolmValue } from '../boxstore/value';
-import { KolmNullDataReadException } from '../model/errors';
+import { KolmNullDataReadException } from '../core/errors';
+import { provideMatchTeamEntries } from '../model/footballMatch';
 import { teamFromMap, type Team } from '../model/team';
+import { serviceLocator } from '../core/locator';
 import { RecordStore } from './recordStore';
 
 export class TeamsStore extends RecordStore {
@@ -34,3 +36,6 @@ export class TeamsStore extends RecordStore {
     return this.putRecord(key, team.toJson());
   }
 }
+
+// Matches read their clubs' entries from the registered clubs' store.
+provideMatchTeamEntries(() => serviceLocator.get(TeamsStore));

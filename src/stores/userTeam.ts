@@ -1,6 +1,6 @@
 // The user's club: read from the clubs' store and cached on the user record.
 
-import { Exception } from '../model/errors';
+import { Exception } from '../core/errors';
 import type { Team } from '../model/team';
 import type { UserModel } from '../model/userModel';
 import { getUserModelInstance } from '../model/userModelInstance';

@@ -9,10 +9,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { EventController } from '../controller';
-import type { ServiceKey } from '../locator';
-import type { ChangeNotifier } from '../notifier';
-import type { ValueObject } from '../valueEquality';
+import type { EventController } from '../../core/controller';
+import type { ServiceKey } from '../../core/locator';
+import type { ChangeNotifier } from '../../core/notifier';
+import type { ValueObject } from '../../core/valueEquality';
 import type { HolderRegistry } from './holderRegistry';
 
 const HoldersContext = createContext<HolderRegistry | null>(null);

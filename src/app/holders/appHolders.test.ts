@@ -26,7 +26,7 @@ import { LeagueTeamsEditorController } from '../../rules/teamNames/leagueTeamsEd
 import { LoanListController } from '../../rules/transfer/loanListController';
 import { TransferWindowCountdownController } from '../../rules/transfer/transferWindowCountdownController';
 import { TeamNameSelectionNotifier } from '../../rules/world/teamNameSelectionNotifier';
-import { ServiceLocator } from '../locator';
+import { ServiceLocator } from '../../core/locator';
 import { registerAppServices } from '../registerAppServices';
 import { boxNames } from '../startup';
 import { UserModelNotifier } from '../userModelNotifier';

@@ -25,7 +25,7 @@ import { TransferMarketController } from '../../rules/transfer/transferMarketCon
 import { TransferRequestsController } from '../../rules/transfer/transferRequestsController';
 import { TransferWindowCountdownController } from '../../rules/transfer/transferWindowCountdownController';
 import { TeamNameSelectionNotifier } from '../../rules/world/teamNameSelectionNotifier';
-import { serviceLocator, type ServiceLocator } from '../locator';
+import { serviceLocator, type ServiceLocator } from '../../core/locator';
 import { UserModelNotifier } from '../userModelNotifier';
 import { HolderRegistry } from './holderRegistry';
 

@@ -1,7 +1,7 @@
 // The root view's holders: one lazy object per type, made when a page first asks for it and kept
 // for as long as the root view lives. The order of definition is the order of the root's list.
 
-import type { ServiceKey } from '../locator';
+import type { ServiceKey } from '../../core/locator';
 
 interface HolderSlot<T> {
   readonly factory: () => T;

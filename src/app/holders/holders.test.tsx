@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventController } from '../controller';
-import { ChangeNotifier } from '../notifier';
-import { ValueObject } from '../valueEquality';
+import { EventController } from '../../core/controller';
+import { ChangeNotifier } from '../../core/notifier';
+import { ValueObject } from '../../core/valueEquality';
 import { HolderRegistry } from './holderRegistry';
 import {
   HoldersProvider,

@@ -1,7 +1,7 @@
 // The root view's holder of the competition's texts for the competition and champions' pages. It has
 // no state of its own and never notifies. The texts are the English ones until the pages'
 // localisations take them over.
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 
 export const competitionTitleText = 'League Champions';
 export const competingForText = 'You are competing for ';

@@ -1,7 +1,7 @@
 // The pages' holder of the one league table. Its operations change the rows and the clubs' records
 // but do not notify: a page reads the model right after it has called one.
 
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 import { getLeagueTableModel, type LeagueTableModel } from '../../model';
 import { updateLeagueTable } from './leagueTable';
 import { storeRoundLeagueTable } from './roundTableStore';

@@ -8,7 +8,7 @@
 //
 // The live match works on the copies of the match and its clubs read when the match was set up.
 
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 import {
   errorStack,
   errorText,

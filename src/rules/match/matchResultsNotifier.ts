@@ -1,7 +1,7 @@
 // The root view's holder of the round whose results the match results page lists: the uuids of
 // its matches, in the round's order. The page sets the list before it first draws, so setting it
 // notifies nobody; the list stays until the next visit replaces it.
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 
 export class MatchResultsNotifier extends ChangeNotifier {
   private uuids: string[] = [];

@@ -1,5 +1,5 @@
 // The forecast of the user's next match: not stored, and it has no effect on the match.
-import { ValueObject } from '../../app/valueEquality';
+import { ValueObject } from '../../core/valueEquality';
 
 export class PunditPrediction extends ValueObject {
   punditName = '';

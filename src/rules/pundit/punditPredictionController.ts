@@ -1,6 +1,6 @@
 // Gives the next-match page a new pundit forecast for each request.
-import { EventController } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import { getRandomGenerator } from '../../model';
 import { makePunditPrediction, PunditPredictor } from './punditPredictor';
 import type { PunditPrediction } from './punditPrediction';

@@ -1,6 +1,6 @@
 // The root view's holder of the player search: the rows shown and where their page began. The
 // results outlive the search page, so the last ones are shown again when the page is reopened.
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 import type { Footballer } from '../../model';
 import {
   getFirstFootballersMatchingString,

@@ -1,6 +1,6 @@
 // The root view's holder of the season's progress for the pages: the user record and the season
 // questions and classification. It changes nothing by itself and does not notify.
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 import {
   getUserModelInstance,
   type EndOfSeasonLeagueStatus,

@@ -1,5 +1,5 @@
 // The root view's holder of the user's success figures; it has no state of its own.
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 import { seasonSuccessPercentage, successPercentage } from './successStatistics';
 
 export class SuccessStatisticsNotifier extends ChangeNotifier {

@@ -1,7 +1,7 @@
 // The picked eleven of the user's club for the boost list page, sorted by position.
 
-import { emitLoadingThenResult, EventController } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { emitLoadingThenResult, EventController } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import type { Footballer } from '../../model/footballer';
 import { getUserModelInstance } from '../../model/userModelInstance';
 import { getPickedFootballers } from '../../stores/teamSquad';

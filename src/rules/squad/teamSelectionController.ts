@@ -1,7 +1,7 @@
 // Gives the squad selection page the sorted squad, the club's formation and whether the picked
 // footballers fit that formation.
-import { EventController, emitLoadingThenResult } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController, emitLoadingThenResult } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import type { Footballer, FormationModel } from '../../model';
 import { getFormationModelAt, getUserModelInstance, getUserTeam } from '../../stores';
 import { getSortedUserSquad, isFormationValidForPicked } from './userSquad';

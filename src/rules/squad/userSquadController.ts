@@ -1,6 +1,6 @@
 // Gives the squad pages the user club's squad, sorted by position.
-import { EventController, emitLoadingThenResult } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController, emitLoadingThenResult } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import type { Footballer } from '../../model';
 import { getSortedUserSquad } from './userSquad';
 import type { UserSquadRepository } from './userSquadRepository';

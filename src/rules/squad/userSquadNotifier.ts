@@ -1,5 +1,5 @@
 // The user club's squad and its last automatic pick, for the squad pages.
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 import type { Footballer } from '../../model';
 import { logFinest } from '../../services';
 import {

@@ -1,6 +1,6 @@
 // One club of the league as the league-teams editor lists it: its uuid and its name.
 
-import { ValueObject } from '../../app/valueEquality';
+import { ValueObject } from '../../core/valueEquality';
 
 export class LeagueTeamEntry extends ValueObject {
   constructor(

@@ -1,9 +1,9 @@
 // The clubs of the league for the league teams page. A failed read (a missing club) leaves the
 // handler and the controller keeps its previous state.
 
-import { emitResult, EventController } from '../../app/controller';
-import { serviceLocator } from '../../app/locator';
-import { ValueObject } from '../../app/valueEquality';
+import { emitResult, EventController } from '../../core/controller';
+import { serviceLocator } from '../../core/locator';
+import { ValueObject } from '../../core/valueEquality';
 import type { Team } from '../../model/team';
 import { TeamsRepository } from '../../stores/teamsRepository';
 import { GetLeagueTeams } from './teamNameUseCases';

@@ -1,8 +1,8 @@
 // The league-teams editor: lists the clubs as entries, renames one, and remembers the one chosen
 // for the rename page. A failed read or save leaves the handler; the state stays as it was.
 
-import { emitResult, EventController } from '../../app/controller';
-import { serviceLocator } from '../../app/locator';
+import { emitResult, EventController } from '../../core/controller';
+import { serviceLocator } from '../../core/locator';
 import { TeamsRepository } from '../../stores/teamsRepository';
 import {
   LeagueTeamEntriesLoaded,

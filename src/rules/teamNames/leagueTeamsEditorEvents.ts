@@ -1,6 +1,6 @@
 // Events and states of the league-teams editor: the list of entries, a rename, a selection.
 
-import { ValueObject } from '../../app/valueEquality';
+import { ValueObject } from '../../core/valueEquality';
 import type { LeagueTeamEntry } from './leagueTeamEntry';
 
 export class LeagueTeamEntriesRequested extends ValueObject {}

@@ -1,6 +1,6 @@
 // The names of the league's clubs for the league-team names page, read by store index.
 
-import { emitResult, EventController } from '../../app/controller';
+import { emitResult, EventController } from '../../core/controller';
 import { GetTeamNames } from './teamNameUseCases';
 import {
   TeamNamesInitial,

@@ -1,6 +1,6 @@
 // Events and states of the team-names controller: the names of the league's clubs by store index.
 
-import { ValueObject } from '../../app/valueEquality';
+import { ValueObject } from '../../core/valueEquality';
 
 export class TeamNamesRequested extends ValueObject {}
 

@@ -1,6 +1,6 @@
 // The loan page: one loan offer on show with the club's footballers already on loan, and signing it.
-import { EventController, emitLoadingThenResult, emitResultOrError } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController, emitLoadingThenResult, emitResultOrError } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import type { Footballer, Team } from '../../model';
 import { countLoanFootballersOnLoan, transferOneLoanFootballer } from './footballerSigning';
 import { getLoanFootballersOfTeam } from '../season/loanReturn';

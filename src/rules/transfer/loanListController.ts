@@ -1,6 +1,6 @@
 // The loan list between transfer windows: makes up to two loan offers of free footballers and lists them.
-import { EventController, emitLoadingThenResult, emitResultOrError } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController, emitLoadingThenResult, emitResultOrError } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import type { LoanFootballer } from '../../model';
 import { ClearLoanFootballers, GetLoanFootballers, MakeLoanFootballers } from './loanUseCases';
 import type { LoansRepository } from './loansRepository';

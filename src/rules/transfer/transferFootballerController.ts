@@ -1,6 +1,6 @@
 // The purchase page of the transfer window: one market offer on show, and buying it.
-import { EventController, emitLoadingThenResult, emitResultOrError } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController, emitLoadingThenResult, emitResultOrError } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import type { Team } from '../../model';
 import { transferOneTransferFootballer } from './footballerSigning';
 import type { TransfersRepository } from './transfersRepository';

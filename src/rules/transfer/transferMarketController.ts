@@ -1,6 +1,6 @@
 // The market list of the transfer window: makes up to three offers of free footballers and lists them.
-import { EventController, emitLoadingThenResult, emitResultOrError } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController, emitLoadingThenResult, emitResultOrError } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import type { TransferFootballer } from '../../model';
 import {
   ClearTransferFootballers,

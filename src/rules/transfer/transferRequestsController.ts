@@ -1,6 +1,6 @@
 // The window's transfer requests: made for the user's surplus footballers, some of them sold.
-import { EventController, emitLoadingThenResult, emitResultOrError } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController, emitLoadingThenResult, emitResultOrError } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import type { TransferRequestFootballer } from '../../model';
 import {
   GetSoldTransferRequests,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawBelow, FootballMatch, MatchRound, withScriptedRandom } from '../../model';
-import { serviceLocator } from '../../app/locator';
+import { serviceLocator } from '../../core/locator';
 import { openSmallWorld, type SmallWorld } from './testing/smallWorld';
 import { chooseRouteAfterTransferWindow, getLastCompletedRound } from './transferWindowCountdown';
 import {

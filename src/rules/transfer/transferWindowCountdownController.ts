@@ -1,6 +1,6 @@
 // The rounds left before the transfer window, fetched after each round's table is stored.
-import { EventController } from '../../app/controller';
-import { ValueObject } from '../../app/valueEquality';
+import { EventController } from '../../core/controller';
+import { ValueObject } from '../../core/valueEquality';
 import { getTimeToTransferWindow } from './transferWindowCountdown';
 import type { TransferWindowRepository } from './transferWindowRepository';
 

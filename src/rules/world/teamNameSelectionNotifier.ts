@@ -1,7 +1,7 @@
 // The root view's holder of the choice of the user's club for a new game: the offered names, read
 // once from a text asset when the holder is made, the chosen row and the creation of the new game
 // for the chosen name.
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../core/notifier';
 import { getTeamNameSelectionModel, type TeamNameSelectionModel } from '../../model';
 import { logFinest } from '../../services';
 import { readTextAsset } from '../../services/textAssets';

@@ -4,12 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AuthServiceProvider } from '../../app/AuthServiceContext';
 import { createAppRouter, RouterView } from '../../app/router';
 import { LocalAuthService } from '../../services/auth';
+import { appRoutes } from '../routeTable';
 
 afterEach(cleanup);
 
 function showLogin() {
   const auth = new LocalAuthService({ iterations: 1000 });
-  const router = createAppRouter();
+  const router = createAppRouter({ routes: appRoutes });
   router.goToPage('login');
   render(
     <AuthServiceProvider service={auth}>

@@ -2,7 +2,7 @@
 // given file system) and registers them in the service locator, as start-up does. For tests and
 // tools; `close` closes the boxes and empties the locator, `reopen` opens the same files again.
 
-import { serviceLocator } from '../../app/locator';
+import { serviceLocator } from '../../core/locator';
 import type { Box } from '../../boxstore/box';
 import { makeBoxCipher } from '../../boxstore/boxCipher';
 import type { BoxFileSystem } from '../../boxstore/fileSystem';

@@ -2,8 +2,8 @@
 // A route whose required parameter is missing shows the error start-up page with a fixed text.
 
 import type { ComponentType, ReactElement } from 'react';
-import type { RouteDefinition } from './appRouter';
-import type { RouteParameters } from './location';
+import type { RouteDefinition } from '../app/router/appRouter';
+import type { RouteParameters } from '../app/router/location';
 import * as Pages from './pages';
 
 function page(name: string, Page: ComponentType<Record<string, never>>): RouteDefinition {

@@ -1,12 +1,12 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppRouter, type BrowserHistoryWindow, type RouterEntry } from './appRouter';
-import { buildLocation, parseLocation } from './location';
+import { AppRouter, type BrowserHistoryWindow, type RouterEntry } from '../app/router/appRouter';
+import { buildLocation, parseLocation } from '../app/router/location';
 import { appRoutes, navigationErrorMessages } from './routeTable';
-import { createScreenViewObserver } from './screenViewObserver';
-import { createAppRouter } from '.';
-import { captureReports } from '../../services/reportingSetup';
-import { resetReportSinks } from '../../services/reportSinks';
+import { createScreenViewObserver } from '../app/router/screenViewObserver';
+import { createAppRouter } from '../app/router';
+import { captureReports } from '../services/reportingSetup';
+import { resetReportSinks } from '../services/reportSinks';
 
 function propsOf(entry: RouterEntry): Record<string, unknown> {
   return (entry.element as ReactElement<Record<string, unknown>>).props;
@@ -245,7 +245,7 @@ describe('the game router', () => {
   it('sends "screen_view" analytics events with the page name only', async () => {
     const sinks = captureReports();
     try {
-      const router = createAppRouter();
+      const router = createAppRouter({ routes: appRoutes });
       router.goToPage('training');
       router.goToPage('welcome-startup-page');
       await Promise.resolve();

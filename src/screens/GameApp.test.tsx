@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameApp } from './GameApp';
-import { ChangeNotifier } from './notifier';
-import { HolderRegistry } from './holders/holderRegistry';
-import { useHolder } from './holders/HoldersContext';
-import { AppRouter } from './router';
-import { createAppRouter } from './router';
+import { GameApp } from '../app/GameApp';
+import { ChangeNotifier } from '../core/notifier';
+import { HolderRegistry } from '../app/holders/holderRegistry';
+import { useHolder } from '../app/holders/HoldersContext';
+import { AppRouter } from '../app/router';
+import { createAppRouter } from '../app/router';
+import { appRoutes } from './routeTable';
 
 afterEach(cleanup);
 
@@ -14,7 +15,7 @@ describe('GameApp', () => {
   it('shows the progress indicator until the cloud services are ready, then the page at "/"', async () => {
     let ready!: () => void;
     const cloud = new Promise<void>((resolve) => (ready = resolve));
-    const router = createAppRouter();
+    const router = createAppRouter({ routes: appRoutes });
     render(<GameApp initializeCloudServices={() => cloud} router={router} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(document.querySelector('[data-page]')).toBeNull();
@@ -28,7 +29,7 @@ describe('GameApp', () => {
     render(
       <GameApp
         initializeCloudServices={() => Promise.reject(new Error('offline'))}
-        router={createAppRouter()}
+        router={createAppRouter({ routes: appRoutes })}
       />,
     );
     await act(async () => {});

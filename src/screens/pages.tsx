@@ -1,8 +1,8 @@
 // The page components the route table builds. A page that is not built yet is a placeholder that
 // shows its name and its parameters; each line is replaced by the page's import when it lands.
 
-import { placeholderPage } from '../../screens/common/PlaceholderPage';
-import { LoginPage } from '../../screens/common/LoginPage';
+import { placeholderPage } from './common/PlaceholderPage';
+import { LoginPage } from './common/LoginPage';
 
 type NoProps = Record<string, never>;
 

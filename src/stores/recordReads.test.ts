@@ -3,19 +3,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { real, stringList } from '../boxstore/value';
 import { captureReports, resetReportSinks, type MemoryReportSinks } from '../services';
-import { openTestStores, type TestStores } from '../stores/testing/testStores';
-import { ArgumentError } from './errors';
-import { FootballerPositionType } from './enumerations';
-import { Footballer, footballerFromMap } from './footballer';
-import { FootballMatch, footballMatchFromMap, MatchEvent } from './footballMatch';
-import { MatchRound, matchRoundFromMap } from './matchRound';
-import { resetRandomGenerator, withScriptedRandom } from './randomGenerator';
-import { drawBetween } from './randomSource';
-import { Team, teamFromMap } from './team';
-import { UserModel, userModelFromMap } from './userModel';
-import { formationFromMap, FormationModel } from './formationModel';
-import { transferRequestFromMap, TransferRequestFootballer } from './footballerOffer';
-import type { StoredMap } from './fieldKinds';
+import { openTestStores, type TestStores } from './testing/testStores';
+import { ArgumentError } from '../core/errors';
+import { FootballerPositionType } from '../model/enumerations';
+import { Footballer, footballerFromMap } from '../model/footballer';
+import { FootballMatch, footballMatchFromMap, MatchEvent } from '../model/footballMatch';
+import { MatchRound, matchRoundFromMap } from '../model/matchRound';
+import { resetRandomGenerator, withScriptedRandom } from '../model/randomGenerator';
+import { drawBetween } from '../model/randomSource';
+import { Team, teamFromMap } from '../model/team';
+import { UserModel, userModelFromMap } from '../model/userModel';
+import { formationFromMap, FormationModel } from '../model/formationModel';
+import { transferRequestFromMap, TransferRequestFootballer } from '../model/footballerOffer';
+import type { StoredMap } from '../model/fieldKinds';
 
 const positionNames = 'goalkeeper, defender, midfielder, attacker';
 

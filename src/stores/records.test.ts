@@ -9,27 +9,31 @@ import { makeBoxCipher } from '../boxstore/boxCipher';
 import { NodeFileSystem } from '../boxstore/nodeFileSystem';
 import type { Box } from '../boxstore/box';
 import { captureReports, resetReportSinks } from '../services';
-import { openTestStores, type TestStores } from '../stores/testing/testStores';
+import { openTestStores, type TestStores } from './testing/testStores';
 import {
   storedEntryKind,
   storedItemKinds,
   storedKindsOfFile,
   topLevelKinds,
-} from '../stores/testing/storedKinds';
+} from './testing/storedKinds';
 import {
   FootballerContractStatusType,
   FootballerPositionType,
   InjuryType,
   MatchEventType,
-} from './enumerations';
-import { Footballer } from './footballer';
-import { FootballMatch, MatchEvent } from './footballMatch';
-import { LoanFootballer, TransferFootballer, TransferRequestFootballer } from './footballerOffer';
-import { FormationModel } from './formationModel';
-import { MatchRound } from './matchRound';
-import type { StoredMap } from './fieldKinds';
-import { Team } from './team';
-import { UserModel } from './userModel';
+} from '../model/enumerations';
+import { Footballer } from '../model/footballer';
+import { FootballMatch, MatchEvent } from '../model/footballMatch';
+import {
+  LoanFootballer,
+  TransferFootballer,
+  TransferRequestFootballer,
+} from '../model/footballerOffer';
+import { FormationModel } from '../model/formationModel';
+import { MatchRound } from '../model/matchRound';
+import type { StoredMap } from '../model/fieldKinds';
+import { Team } from '../model/team';
+import { UserModel } from '../model/userModel';
 
 // Stored type bytes: integer, real, bool, text, integer list, text list, general list, map.
 const I = 1,
