@@ -71,7 +71,7 @@ export type UseThisTeamOutcome =
  * creation has failed part-way, every holder forgets the game it knew: the next match day starts
  * from the new game's first match.
  */
-export async function useThisTeam(
+export async function makeNewGameForChosenName(
   selection: TeamNameSelectionNotifier,
   madeHolders: MadeHolders,
 ): Promise<UseThisTeamOutcome> {

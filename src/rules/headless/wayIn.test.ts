@@ -20,7 +20,7 @@ import { playMatchDay } from './matchDay';
 import {
   continueSavedGame,
   newGameFailedMessage,
-  useThisTeam,
+  makeNewGameForChosenName,
   welcomeReadyNext,
 } from './pageSteps';
 import { checkRound } from './roundChecks';
@@ -69,7 +69,10 @@ describe('a second new game in the same run', () => {
     const selection = await loadedSelection(4);
     const name = selection.teamNameItems[4].name;
 
-    expect(await useThisTeam(selection, madeHolders)).toEqual({ outcome: 'made', name });
+    expect(await makeNewGameForChosenName(selection, madeHolders)).toEqual({
+      outcome: 'made',
+      name,
+    });
     expect(services.live.hasMatch).toBe(false);
     expect(services.live.isMatchSetup).toBe(false);
     expect(services.transferWindowCountdown.state).toEqual(new TransferWindowCountdownInitial());
@@ -99,7 +102,7 @@ describe('a second new game in the same run', () => {
       return publicAssets(asset);
     });
 
-    expect(await useThisTeam(selection, madeHolders)).toEqual({
+    expect(await makeNewGameForChosenName(selection, madeHolders)).toEqual({
       outcome: 'failed',
       message: newGameFailedMessage,
     });
@@ -110,7 +113,7 @@ describe('a second new game in the same run', () => {
 
     failNames = false;
     game.reports.clear();
-    const retry = await useThisTeam(selection, madeHolders);
+    const retry = await makeNewGameForChosenName(selection, madeHolders);
     expect(retry.outcome).toBe('made');
     const day = await playMatchDay(services, sensiblePolicy);
     expect(day?.round.name).toBe('1');

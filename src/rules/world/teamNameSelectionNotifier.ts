@@ -92,6 +92,12 @@ export class TeamNameSelectionNotifier extends ChangeNotifier {
     return this.teamNameItems[this.selectedIndex]?.name ?? 'none selected';
   }
 
+  /** A tap on row `index`: it becomes the chosen row (nobody is notified); gives its name. */
+  selectTeamName(index: number): string {
+    this.selectedIndex = index;
+    return this.selectedTeamNameOrNone;
+  }
+
   /** The name of row `index`, or "No team name" outside the list. */
   teamNameAt(index: number): string {
     return this.teamNameItems[index]?.name ?? 'No team name';
