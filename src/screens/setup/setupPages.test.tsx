@@ -26,6 +26,7 @@ import {
 } from '../../services/secureStorage';
 import { resetTextAssetReader, setTextAssetReader } from '../../services/textAssets';
 import { getUserTeam } from '../../stores';
+import { reloadGame } from '../../stores/savedGame';
 import { savedRouteKey } from '../../stores/savedGameRoute';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
 import { renderPage } from '../common/testing/renderPage';
@@ -88,6 +89,14 @@ async function holders(): Promise<Holders> {
 /** A whole saved game on disk (nothing loaded in memory, as after a restart). */
 async function storeSavedGame(name = 'Harbour Town'): Promise<void> {
   await createNewGame(name);
+  resetInMemoryGameState();
+}
+
+/** The next-match page's set-up of the loaded game's first match (the game then forgotten). */
+async function setUpMatch(live: LiveMatchNotifier): Promise<void> {
+  expect(await reloadGame()).toBe(true);
+  live.nextMatchStatus();
+  expect(live.hasMatch).toBe(true);
   resetInMemoryGameState();
 }
 
@@ -171,6 +180,7 @@ describe('welcome start-up page', () => {
     await storeSavedGame('Harbour Town');
     const { registry } = await holders();
     const live = registry.get(LiveMatchNotifier);
+    await setUpMatch(live);
     const { router } = renderPage(<WelcomeStartupPage />, { holders: registry });
     await settle();
     await act(async () => fireEvent.click(screen.getByTestId('btnContinueSavedGame')));
@@ -228,7 +238,10 @@ describe('team-name selection page', () => {
   const row = (name: string) => screen.getByRole('listitem', { name });
 
   it('chooses the last row tapped and makes one game for it, however often USE THIS TEAM is tapped', async () => {
+    await storeSavedGame('Harbour Town');
     const { registry } = await holders();
+    const live = registry.get(LiveMatchNotifier);
+    await setUpMatch(live);
     const { router } = renderPage(<TeamNameSelectionPage />, { holders: registry });
     expect(screen.getByText('Choose a team')).toBeTruthy();
     expect(screen.queryByTestId('btnUseThisTeam')).toBeNull();
@@ -251,6 +264,8 @@ describe('team-name selection page', () => {
     expect(stores.users.storeLength()).toBe(1);
     expect(stores.teams.storeLength()).toBe(20);
     expect(getUserTeam(getUserModelInstance()).name).toBe('Fife');
+    // The match of the game replaced is forgotten: the next-match page sets up the new one's.
+    expect(live.hasMatch).toBe(false);
   });
 
   it('shows the error dialog when the new game fails, and a second try makes it', async () => {
