@@ -5,7 +5,7 @@
 // Lettering uses the game's display font (Fredoka Bold from @fontsource/fredoka), so no system
 // font is needed. `npx tsx scripts/make-pictures.ts goal` draws only the pictures whose file names
 // contain "goal".
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -622,4 +622,5 @@ for (const picture of pictures) {
     `${picture.file.padEnd(44)} ${width}x${height} ${(image.length / 1024).toFixed(0).padStart(5)} KB`,
   );
 }
+rmSync(dirname(fontFile), { recursive: true, force: true });
 console.log(`total ${(totalBytes / 1024).toFixed(0)} KB`);
