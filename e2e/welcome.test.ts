@@ -1,6 +1,7 @@
 // The way into the game in Chromium, tried as a new user would, each test on a fresh persistent
 // profile: the first visit, the team choice, one world per double tap, continuing after a reload,
 // the overwrite question, the error page of a missing parameter and a damaged saved game.
+import { AxeBuilder } from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
@@ -200,5 +201,51 @@ describe('the way in', () => {
     );
     expect(clubs.filter((uuid) => firstClubs.includes(uuid))).toEqual([]);
     expect(await page.evaluate(() => window.welcomeTest.playRounds(1))).toBe(1);
+  });
+
+  it('every page of the way in fits 360 px and passes the accessibility checks', async () => {
+    const page = await freshGame();
+    const findings: Record<string, unknown> = {};
+    const check = async (name: string) => {
+      await onPage(page, name).waitFor();
+      // The page's entrance has finished (colours are checked at full opacity).
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.effect?.getTiming().iterations === Infinity ||
+              animation.playState === 'finished',
+          ),
+      );
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const sideways = await page.evaluate(
+        () => document.documentElement.scrollWidth > window.innerWidth,
+      );
+      findings[name] = { violations: violations.map((v) => v.id), sideways };
+    };
+    await page.getByTestId('btnSetUp').waitFor();
+    await check('welcome-setup');
+    await page.getByTestId('btnSetUp').click();
+    await page.getByTestId('btnStartNewGame').waitFor();
+    await check('welcome-startup-page');
+    await page.getByTestId('btnStartNewGame').click();
+    await page.getByRole('listitem', { name: 'Bath' }).getByRole('button').click();
+    await check('team-name-selection');
+    await page.getByTestId('btnUseThisTeam').click();
+    await check('team-name-selected');
+    await page.getByTestId('WelcomeReadyPage').click();
+    await check('welcome-ready-page');
+    await page.evaluate(() => window.gameTest.goToPage('formation'));
+    await check('error-startup-page');
+    const clean = { violations: [], sideways: false };
+    expect(findings).toEqual({
+      'welcome-setup': clean,
+      'welcome-startup-page': clean,
+      'team-name-selection': clean,
+      'team-name-selected': clean,
+      'welcome-ready-page': clean,
+      'error-startup-page': clean,
+    });
   });
 });
