@@ -47,13 +47,11 @@ export function LeagueTablePage() {
   };
   return (
     <PageFrame name="league-table-page">
-      <PagePart flex={8}>
-        <PageHeader
-          title={t('League Table')}
-          leadingIcon={<Icon codePoint={icons.table} />}
-          trailingIcon={<Icon codePoint={icons.table} />}
-        />
-      </PagePart>
+      <PageHeader
+        title={t('League Table')}
+        leadingIcon={<Icon codePoint={icons.table} />}
+        trailingIcon={<Icon codePoint={icons.table} />}
+      />
       <PagePart flex={80} className={styles.tablePart}>
         {updateError !== null && (
           <UiText variant="bodyMedium" colour="var(--colour-red)" align="center">

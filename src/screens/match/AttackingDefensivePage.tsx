@@ -78,7 +78,7 @@ export function AttackingDefensivePage() {
   if (!ready.ok) {
     return (
       <PageFrame name="attacking-defensive">
-        <PagePart flex={8}>{header}</PagePart>
+        {header}
         <PagePart flex={82} centre>
           <PanelError message={ready.message} />
         </PagePart>
@@ -92,7 +92,7 @@ export function AttackingDefensivePage() {
   }
   return (
     <PageFrame name="attacking-defensive">
-      <PagePart flex={8}>{header}</PagePart>
+      {header}
       <PagePart flex={10}>
         <TeamsVersusPanel />
       </PagePart>

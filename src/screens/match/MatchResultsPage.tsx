@@ -85,7 +85,7 @@ export function MatchResultsPage() {
   if (keys.kind === 'error') {
     return (
       <PageFrame name="match-results-page">
-        <PagePart flex={8}>{header}</PagePart>
+        {header}
         <PagePart flex={82} centre>
           <BorderedCard className={styles.error}>
             <UiText variant="titleMedium" align="center" colour="var(--colour-red)">
@@ -109,7 +109,7 @@ export function MatchResultsPage() {
   const userMatchUuid = live.hasMatch ? live.getTheMatch().uuid : '';
   return (
     <PageFrame name="match-results-page">
-      <PagePart flex={8}>{header}</PagePart>
+      {header}
       <PagePart flex={82} scroll>
         <ol className={styles.list} aria-label={t('Match Results')}>
           {lines.map(({ uuid, line }) => (

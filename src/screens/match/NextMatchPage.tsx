@@ -45,9 +45,7 @@ function SeasonEndBody({ caption, tag }: { readonly caption: string; readonly ta
   const t = useText();
   return (
     <>
-      <PagePart flex={8}>
-        <NextMatchHeader />
-      </PagePart>
+      <NextMatchHeader />
       <PagePart flex={92} centre>
         <PageButton
           label={t(caption)}
@@ -155,9 +153,7 @@ function MatchToPlayBody({ view }: { readonly view: MatchToPlay }) {
   };
   return (
     <>
-      <PagePart flex={8}>
-        <NextMatchHeader />
-      </PagePart>
+      <NextMatchHeader />
       <PagePart flex={50}>
         <NextMatchPreview view={view} />
       </PagePart>
@@ -182,9 +178,7 @@ function ErrorBody({ message }: { readonly message: string }) {
   const t = useText();
   return (
     <>
-      <PagePart flex={8}>
-        <NextMatchHeader />
-      </PagePart>
+      <NextMatchHeader />
       <PagePart flex={80} centre>
         <BorderedCard className={styles.error}>
           <UiText variant="titleMedium" align="center" colour="var(--colour-red)">
