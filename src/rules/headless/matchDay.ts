@@ -19,6 +19,7 @@ import {
   boostPlayer,
   leagueTableNext,
   nextMatchNext,
+  playMatchKickOff,
   playMatchNext,
   seasonReportShown,
   squadSelectionNext,
@@ -85,7 +86,7 @@ async function attackingDefensivePage(
 /** KICK OFF, then every tick until full time, then NEXT (which waits for the chain). */
 async function playMatchPage(services: HeadlessServices): Promise<number> {
   const { live, scheduler } = services;
-  if (!live.kickOff()) throw new HeadlessStuckError('the match could not kick off');
+  if (!playMatchKickOff(live)) throw new HeadlessStuckError('the match could not kick off');
   let ticks = 0;
   while (await scheduler.runNext()) ticks++;
   await live.matchEndChain;
