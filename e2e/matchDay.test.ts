@@ -2,6 +2,7 @@
 // preview through the squad, training, formation, boost, selection and balance pages to the live
 // match, the round's results, the league table and on to the season report. Every figure a page
 // shows is read back from the stores. The page clock runs the live match's ticks.
+import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
@@ -57,6 +58,17 @@ function location(page: Page): Promise<string | null> {
   return page.evaluate(() => window.gameTest.currentLocation());
 }
 
+/**
+ * The serious accessibility faults axe finds on the page. The league table's blue user row and its
+ * scrolling table come from the shared table view and are left out there.
+ */
+async function accessibilityFaults(page: Page, leaveOut: string[] = []): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(leaveOut).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' ')}`);
+}
+
 /** Two presses in quick succession, as a double tap. */
 async function doubleTap(button: Locator): Promise<void> {
   await button.dblclick();
@@ -101,6 +113,7 @@ describe('one whole match day', () => {
     expect(previewText).toContain(`${fixture.homeName}v.${fixture.awayName}`);
     const pundit = (await page.getByTestId('punditPrediction').textContent()) ?? '';
     expect(pundit).toMatch(new RegExp(`${fixture.homeName}\\d+${fixture.awayName}\\d+$`));
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // A double NEXT prepares the match day once.
     const ratingsBefore = (await userTeam(page)).selectedFormationResponseRatings;
@@ -220,6 +233,7 @@ describe('one whole match day', () => {
       `Fitness${home.fitnessRatingStore}v${away.fitnessRatingStore}Fitness`,
       `Morale${home.moraleRatingStore}v${away.moraleRatingStore}Morale`,
     ]);
+    expect(await accessibilityFaults(page)).toEqual([]);
     const slider = page.getByRole('slider', { name: 'Defensive / Attacking' });
     expect(await slider.inputValue()).toBe(String(team.defensiveAttacking));
     // A finger drags the thumb most of the way to "A".
@@ -267,8 +281,12 @@ describe('one whole match day', () => {
     expect(await page.locator('[data-user-match]').textContent()).toBe(
       `${fixture.homeName} ${played.homeTeamScore}-${played.awayTeamScore}${fixture.awayName}`,
     );
+    expect(await accessibilityFaults(page)).toEqual([]);
     await page.getByTestId('btnNextPageWidget').click();
     await arrivedAt(page, 'league-table-page');
+    expect(
+      await accessibilityFaults(page, ['color-contrast', 'scrollable-region-focusable']),
+    ).toEqual([]);
 
     // The league table: every club has played once, the user's row in blue.
     const rows = page.locator('main[data-page="league-table-page"] tbody tr');
