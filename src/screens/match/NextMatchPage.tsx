@@ -11,7 +11,11 @@ import {
 import { useNavigation } from '../../app/router/RouterContext';
 import { nextMatchNext } from '../../rules/headless/pageSteps';
 import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
-import { readNextMatchView, type NextMatchView } from '../../rules/match/nextMatchView';
+import {
+  readNextMatchView,
+  reportNextMatchViewError,
+  type NextMatchView,
+} from '../../rules/match/nextMatchView';
 import {
   PunditPredictionController,
   PunditPredictionLoaded,
@@ -19,6 +23,7 @@ import {
   PunditPredictionRequested,
 } from '../../rules/pundit/punditPredictionController';
 import { BorderedCard, ShadedBorderedCard } from '../common/cards';
+import { useOnMount } from '../common/hooks';
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
 import { PageButton } from '../common/PageButton';
@@ -203,6 +208,7 @@ export function NextMatchPage() {
   const pundit = useHolder(PunditPredictionController);
   // Read once per visit: asking sets up the user's next match when none is set up.
   const [view] = useState(() => readNextMatchView(live));
+  useOnMount(() => void reportNextMatchViewError(view));
   useLoadEventOnce(() => {
     if (view.kind === 'matchToPlay')
       return pundit.add(new PunditPredictionRequested(view.matchUuid));
