@@ -49,17 +49,13 @@ export const PlayMatchPage = placeholderPage<NoProps>('play-match');
 export { NextMatchPage } from './match/NextMatchPage';
 export const LoanFootballerPage = placeholderPage<NoProps>('loan-footballer');
 export const TransferFootballerPage = placeholderPage<{ uuid: string }>('transfer-footballer');
-export const FormationPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
-  'formation',
-);
+export { FormationPage } from './squad/FormationPage';
 export { TrainingPage } from './squad/TrainingPage';
 export { SquadSelectionPage } from './squad/SquadSelectionPage';
 export { FootballerBoostDetailPage } from './squad/FootballerBoostDetailPage';
 export const PlayerSearchDetailPage = placeholderPage<{ footballerUuid: string }>(
   'player-search-detail',
 );
-export const AttributesPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
-  'attributes',
-);
+export { AttributesPage } from './squad/AttributesPage';
 export { SquadListPage } from './squad/SquadListPage';
 export const ErrorStartupPage = placeholderPage<{ errorMessage: string }>('error-startup-page');

@@ -129,7 +129,7 @@ function TrainingBody({ live, start }: { live: LiveMatchNotifier; start: Trainin
   return (
     <>
       <TrainingHeader />
-      <PagePart flex={46}>
+      <PagePart flex={50}>
         <FormationCarousel
           formations={start.formations}
           startIndex={start.startIndex}
@@ -166,7 +166,7 @@ function TrainingBody({ live, start }: { live: LiveMatchNotifier; start: Trainin
           />
         </div>
       </PagePart>
-      <PagePart flex={24} centre>
+      <PagePart flex={20}>
         <div className={styles.trainingBlock}>
           <div className={styles.trainingBarRow}>
             <LinearBar
