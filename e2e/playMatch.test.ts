@@ -152,6 +152,10 @@ async function playToFullTime(page: Page): Promise<number[]> {
     minutes.push(await shownMinute(page));
     if (step === 12) await shoot(page, 'playing');
     if (shotsFolder && (await page.getByTestId('goalAnimation').isVisible())) {
+      // the picture at the top of its fade
+      await page.addStyleTag({
+        content: '[data-testid="goalAnimation"] { animation: none !important; opacity: 1; }',
+      });
       await shoot(page, 'goal');
     }
   }
