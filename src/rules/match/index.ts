@@ -14,3 +14,4 @@ export * from './momentumBars';
 export * from './quickMatchMode';
 export * from './liveMatchNotifier';
 export * from './matchSoundRules';
+export * from './playMatchView';
