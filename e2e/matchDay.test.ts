@@ -2,6 +2,7 @@
 // preview through the squad, training, formation, boost, selection and balance pages to the live
 // match, the round's results, the league table and on to the season report. Every figure a page
 // shows is read back from the stores. The page clock runs the live match's ticks.
+import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -15,6 +16,9 @@ afterEach(async () => {
   await browser?.close();
   browser = undefined;
 });
+
+/** When set, the journey saves a picture of each page there. */
+const shotsFolder = process.env.MATCH_DAY_SHOTS;
 
 const seed = 12;
 const teamName = 'Pitchside United';
@@ -69,6 +73,12 @@ async function accessibilityFaults(page: Page, leaveOut: string[] = []): Promise
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' ')}`);
 }
 
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!shotsFolder) return;
+  mkdirSync(shotsFolder, { recursive: true });
+  await page.screenshot({ path: `${shotsFolder}/${name}.png` });
+}
+
 /** Two presses in quick succession, as a double tap. */
 async function doubleTap(button: Locator): Promise<void> {
   await button.dblclick();
@@ -114,6 +124,7 @@ describe('one whole match day', () => {
     const pundit = (await page.getByTestId('punditPrediction').textContent()) ?? '';
     expect(pundit).toMatch(new RegExp(`${fixture.homeName}\\d+${fixture.awayName}\\d+$`));
     expect(await accessibilityFaults(page)).toEqual([]);
+    await shoot(page, '01-next-match');
 
     // A double NEXT prepares the match day once.
     const ratingsBefore = (await userTeam(page)).selectedFormationResponseRatings;
@@ -129,6 +140,7 @@ describe('one whole match day', () => {
     expect(await attributes.getByTestId('teamsVersusPanel').textContent()).toBe(
       `${fixture.homeName}v${fixture.awayName}`,
     );
+    await shoot(page, '02-attributes');
     await page.getByTestId('btn2').click();
     await arrivedAt(page, 'squad-list');
     expect(await location(page)).toBe('/squad-list?nextPageId=training');
@@ -154,6 +166,7 @@ describe('one whole match day', () => {
     }
     expect(await page.getByTestId('fitnessTraining').count()).toBe(0);
     expect(await page.getByTestId('formationTraining').count()).toBe(0);
+    await shoot(page, '03-training');
     await page.getByTestId('formationSelected').click();
     await arrivedAt(page, 'formation');
     expect(await location(page)).toBe('/formation?nextPageId=footballer-boost-list');
@@ -169,6 +182,7 @@ describe('one whole match day', () => {
     await expect
       .poll(() => page.locator('main[data-page="formation"]').textContent())
       .toContain(formations[indexAfter]);
+    await shoot(page, '04-formation');
     await page.getByTestId('btn2').click();
     await arrivedAt(page, 'footballer-boost-list');
 
@@ -193,6 +207,7 @@ describe('one whole match day', () => {
       )
       .map((footballer) => footballer.uuid);
     expect(userBoosted).toEqual(boosted > 0 ? [boostedUuid] : []);
+    await shoot(page, '05-boost-detail');
     await page.getByTestId('match').click();
     await arrivedAt(page, 'squad-selection');
 
@@ -253,6 +268,7 @@ describe('one whole match day', () => {
     await page.getByTestId('btnNextPageWidget').click();
     await arrivedAt(page, 'attacking-defensive');
     expect(await slider.inputValue()).toBe(String(shown));
+    await shoot(page, '06-attacking-defensive');
     await page.getByTestId('btnNextPageWidget').click();
     await arrivedAt(page, 'play-match');
 
@@ -264,6 +280,7 @@ describe('one whole match day', () => {
     for (let i = 0; i < 60 && (await matchNext.count()) === 0; i++) {
       await page.clock.runFor(5_000);
     }
+    await shoot(page, '07-play-match');
     await matchNext.click();
     await arrivedAt(page, 'match-results-page');
 
@@ -282,6 +299,7 @@ describe('one whole match day', () => {
       `${fixture.homeName} ${played.homeTeamScore}-${played.awayTeamScore}${fixture.awayName}`,
     );
     expect(await accessibilityFaults(page)).toEqual([]);
+    await shoot(page, '08-match-results');
     await page.getByTestId('btnNextPageWidget').click();
     await arrivedAt(page, 'league-table-page');
     expect(
@@ -305,6 +323,8 @@ describe('one whole match day', () => {
       .locator('th')
       .evaluate((cell) => getComputedStyle(cell).color);
     expect(otherColours).toBe('rgb(0, 0, 0)');
+
+    await shoot(page, '09-league-table');
 
     // A double NEXT stores the round once: the leader's top-of-table count grows by one.
     const leaderName = (await rows.first().locator('th').textContent()) ?? '';
