@@ -15,3 +15,6 @@ export * from './quickMatchMode';
 export * from './liveMatchNotifier';
 export * from './matchSoundRules';
 export * from './playMatchView';
+export * from './nextMatchView';
+export * from './matchComparison';
+export * from './roundResults';
