@@ -149,6 +149,9 @@ function PunditPredictionPanel({ view }: { readonly view: MatchToPlay }) {
 
 function MatchToPlayBody({ view }: { readonly view: MatchToPlay }) {
   const live = useHolder(LiveMatchNotifier);
+  const pundit = useHolder(PunditPredictionController);
+  // The forecast is asked for once per visit, only with a match to play.
+  useLoadEventOnce(() => pundit.add(new PunditPredictionRequested(view.matchUuid)));
   // The match day is prepared once per visit, however often NEXT is pressed.
   const prepared = useRef(false);
   const prepare = async () => {
@@ -205,14 +208,9 @@ function ErrorBody({ message }: { readonly message: string }) {
 
 export function NextMatchPage() {
   const live = useHolder(LiveMatchNotifier);
-  const pundit = useHolder(PunditPredictionController);
   // Read once per visit: asking sets up the user's next match when none is set up.
   const [view] = useState(() => readNextMatchView(live));
   useOnMount(() => void reportNextMatchViewError(view));
-  useLoadEventOnce(() => {
-    if (view.kind === 'matchToPlay')
-      return pundit.add(new PunditPredictionRequested(view.matchUuid));
-  });
   return (
     <PageFrame name="next-match">
       {view.kind === 'endOfAllSeason' && (
