@@ -19,6 +19,7 @@ import {
 } from '../../platform/testing/fakeSoundPlayer';
 import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
 import { MatchResultsNotifier } from '../../rules/match/matchResultsNotifier';
+import { PunditPredictionController } from '../../rules/pundit/punditPredictionController';
 import { openTestGame, type TestGame } from '../../rules/testing/testGame';
 import { FakeScheduler } from '../../services/scheduler';
 import { renderPage } from '../common/testing/renderPage';
@@ -52,7 +53,8 @@ function holders(): HolderRegistry {
   return new HolderRegistry()
     .define(LiveMatchNotifier, () => live)
     .define(UserModelNotifier, () => new UserModelNotifier())
-    .define(MatchResultsNotifier, () => new MatchResultsNotifier());
+    .define(MatchResultsNotifier, () => new MatchResultsNotifier())
+    .define(PunditPredictionController, () => new PunditPredictionController());
 }
 
 /** The page's ten players (the last ten made), in the order the page makes them. */
