@@ -311,6 +311,26 @@ describe('one whole match day', () => {
     expect(await rows.count()).toBe(20);
     const playedColumn = await rows.locator('td:nth-of-type(1)').allTextContents();
     expect(playedColumn).toEqual(Array.from({ length: 20 }, () => '1'));
+    // Each club's row from its stored match of the round: won, goals for and against, points.
+    const roundMatches = (fixture.round.matches as string[]).map((uuid) =>
+      matches.find((candidate) => candidate.uuid === uuid)!,
+    );
+    const rowOf = (name: string) => {
+      const match = roundMatches.find(
+        (m) => fixture.nameOf(m.homeTeamUuid) === name || fixture.nameOf(m.awayTeamUuid) === name,
+      )!;
+      const home = fixture.nameOf(match.homeTeamUuid) === name;
+      const scored = (home ? match.homeTeamScore : match.awayTeamScore) as number;
+      const conceded = (home ? match.awayTeamScore : match.homeTeamScore) as number;
+      const points = scored > conceded ? 3 : scored === conceded ? 1 : 0;
+      return [name, '1', scored > conceded ? '1' : '0', `${scored}`, `${conceded}`, `${points}`];
+    };
+    const shownRows = await rows.evaluateAll((trs) =>
+      trs.map((tr) => [...tr.children].map((cell) => cell.textContent ?? '')),
+    );
+    expect(shownRows).toEqual(shownRows.map(([name]) => rowOf(name)));
+    const shownPoints = shownRows.map((row) => Number(row[5]));
+    expect(shownPoints).toEqual([...shownPoints].sort((a, b) => b - a));
     const userRow = rows.filter({ hasText: teamName });
     expect(await userRow.count()).toBe(1);
     const colours = await userRow
