@@ -1,8 +1,10 @@
 // The play-match page in headless Chromium, as a new user meets it: a seeded new game made through
 // the rules, the match set up as the match-day pages before it do, then the page from its spinner
 // to KICK OFF, the ticks run fast on Playwright's page clock, full time and NEXT. The sounds are
-// short tones served for every sound file, and every sound the page starts is counted.
+// short tones served for every sound file (the game's own files in one test), and every sound the
+// page starts is counted.
 import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
@@ -47,6 +49,8 @@ interface SessionOptions {
   readonly refuseWakeLock?: boolean;
   /** The sound files are held back until the returned release is called. */
   readonly holdSounds?: boolean;
+  /** The game's own sound files instead of the short test tone. */
+  readonly gameSounds?: boolean;
 }
 
 interface Session {
@@ -94,10 +98,12 @@ async function openSession(options: SessionOptions = {}): Promise<Session> {
     ? new Promise<void>((resolve) => (release = resolve))
     : Promise.resolve();
   const tone = toneWav();
-  await context.route('**/sounds/*.wav', async (route) => {
-    await held;
-    await route.fulfill({ status: 200, contentType: 'audio/wav', body: tone });
-  });
+  if (!options.gameSounds) {
+    await context.route('**/sounds/*.wav', async (route) => {
+      await held;
+      await route.fulfill({ status: 200, contentType: 'audio/wav', body: tone });
+    });
+  }
   const page = await openGame(browser);
   await page.clock.install();
   return {
@@ -135,6 +141,14 @@ async function shownScores(page: Page): Promise<[number, number]> {
   const home = await page.getByTestId('homeTeamPanel').getAttribute('data-score');
   const away = await page.getByTestId('awayTeamPanel').getAttribute('data-score');
   return [Number(home), Number(away)];
+}
+
+/** The accessibility rules broken on the page (every button named, every picture described...). */
+async function accessibilityViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+  );
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -175,6 +189,8 @@ describe('the play-match page in the browser', () => {
     expect(await kickOffButton(page).count()).toBe(0);
     releaseSounds();
     await kickOffButton(page).waitFor();
+    // (the checker needs the page's timers running)
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.clock.pauseAt(Date.now() + 60_000);
     await shoot(page, 'before-kick-off');
 
@@ -215,6 +231,8 @@ describe('the play-match page in the browser', () => {
     expect(await momentumBars.count()).toBe(2);
     const shown = await shownScores(page);
     await shoot(page, 'full-time');
+    await page.clock.resume();
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.getByTestId('MatchResultsPage').click();
     await page.locator('[data-page="match-results-page"]').waitFor();
@@ -273,8 +291,8 @@ describe('the play-match page in the browser', () => {
     expect((await counts()).soundStarts).toBe(0);
   });
 
-  it('with the wake lock refused the match still plays', async () => {
-    const { page, counts } = await openSession({ refuseWakeLock: true });
+  it("with the wake lock refused the match still plays, with the game's own sounds", async () => {
+    const { page, counts } = await openSession({ refuseWakeLock: true, gameSounds: true });
     await goToPlayMatch(page, 14);
     await kickOffButton(page).waitFor();
     await page.clock.pauseAt(Date.now() + 60_000);
@@ -283,6 +301,8 @@ describe('the play-match page in the browser', () => {
     expect((await counts()).wakeLockRequests).toBeGreaterThanOrEqual(1);
     const minutes = await playToFullTime(page);
     expect(minutes.at(-1)).toBeGreaterThanOrEqual(90);
+    // the kick-off whistle and both crowds at least
+    expect((await counts()).soundStarts).toBeGreaterThanOrEqual(3);
     await page.getByTestId('MatchResultsPage').click();
     await page.locator('[data-page="match-results-page"]').waitFor();
   });
