@@ -30,13 +30,13 @@ export const EndOfSeasonHonoursPage = placeholderPage<NoProps>('end-of-season_ho
 export const EndOfSeasonPage = placeholderPage<NoProps>('end-of-season');
 export const EndOfSeasonResultsPage = placeholderPage<NoProps>('end-of-season-results');
 export const CurrentLeagueFixturesPage = placeholderPage<NoProps>('current-league-fixtures');
-export const FootballerBoostListPage = placeholderPage<NoProps>('footballer-boost-list');
+export { FootballerBoostListPage } from './squad/FootballerBoostListPage';
 export const GameFeaturesPage = placeholderPage<NoProps>('game-features');
 export const GameFeaturesWebViewPage = placeholderPage<NoProps>('game-features-web-view');
 export const FeedbackPage = placeholderPage<NoProps>('feedback');
 export const CompetitionDescriptionPage = placeholderPage<NoProps>('competition-description');
-export const SquadListReviewPage = placeholderPage<NoProps>('squad-list-review');
-export const SquadSelectionReviewPage = placeholderPage<NoProps>('squad-selection-review');
+export { SquadListReviewPage } from './squad/SquadListReviewPage';
+export { SquadSelectionReviewPage } from './squad/SquadSelectionReviewPage';
 export const LeagueTeamsEditorListPage = placeholderPage<NoProps>('league-teams-editor-list');
 export const LeagueTeamsEditorTeamNameChangePage = placeholderPage<NoProps>(
   'league-teams-editor-team-name-change',
@@ -52,16 +52,14 @@ export { TransferFootballerPage } from './transfer/TransferFootballerPage';
 export const FormationPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
   'formation',
 );
-export const TrainingPage = placeholderPage<NoProps>('training');
-export const SquadSelectionPage = placeholderPage<NoProps>('squad-selection');
-export const FootballerBoostDetailPage = placeholderPage<{ footballerUuid: string }>(
-  'footballer-boost-detail',
-);
+export { TrainingPage } from './squad/TrainingPage';
+export { SquadSelectionPage } from './squad/SquadSelectionPage';
+export { FootballerBoostDetailPage } from './squad/FootballerBoostDetailPage';
 export const PlayerSearchDetailPage = placeholderPage<{ footballerUuid: string }>(
   'player-search-detail',
 );
 export const AttributesPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
   'attributes',
 );
-export const SquadListPage = placeholderPage<{ nextPageId: string }>('squad-list');
+export { SquadListPage } from './squad/SquadListPage';
 export const ErrorStartupPage = placeholderPage<{ errorMessage: string }>('error-startup-page');
