@@ -38,7 +38,7 @@ import {
   SigningStateView,
   SignPlayerButton,
 } from './signingParts';
-import { FootballerCard, FootballerRow } from './squadDisplays';
+import { FootballerCard, FootballerRow } from '../squad/footballerDisplays';
 import styles from './LoanFootballerPage.module.css';
 
 const loanListRoute = 'loan-list';

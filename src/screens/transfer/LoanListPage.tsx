@@ -1,6 +1,5 @@
 // "Loan Players": the loan offers of this round; a tap opens the loan page for that offer.
 
-import { useMemo } from 'react';
 import {
   useHolder,
   useLoadEventOnce,
@@ -42,11 +41,6 @@ function LoanOfferList() {
   const [, state] = useWatchedController(LoanListController);
   const offers = state instanceof LoanListLoaded ? state.loanFootballers : noOffers;
   const items = useOfferFootballers(offers, 'LoanOfferList');
-  // The user's club, read once when the list is built.
-  const club = useMemo(
-    () => (offers.length > 0 ? getUserTeam(getUserModelInstance()) : undefined),
-    [offers],
-  );
   if (state instanceof LoanListError) return <ListMessage>{state.message}</ListMessage>;
   if (state instanceof LoanListLoading) return <ListWaiting />;
   if (!(state instanceof LoanListLoaded)) return <ListMessage>{t('Open ...')}</ListMessage>;
@@ -61,10 +55,14 @@ function LoanOfferList() {
           // The same footballer can be offered twice; offers have their own uuids.
           key={`${item.offer.uuid}-${index}`}
           item={item}
-          tag={`loanOffer-${item.offer.uuid}`}
+          label="openLoanOffer"
+          // The buyer is read at the tap, so the page after it works on the club as it stands.
           onOpen={async () => {
-            if (!club) return;
-            await openLoanOffer(loanFootballer, item.offer.uuid, club);
+            await openLoanOffer(
+              loanFootballer,
+              item.offer.uuid,
+              getUserTeam(getUserModelInstance()),
+            );
             goToPage(loanFootballerRoute, { loanFootballerUuid: item.offer.uuid });
           }}
         />

@@ -9,6 +9,7 @@ import { errorStack, errorText } from '../../core/errors';
 import type { Footballer, Team, TransferFootballer } from '../../model';
 import { backToTransferList, signTransferFootballer } from '../../rules/headless/pageSteps';
 import { transferSigningChoice } from '../../rules/transfer/signingChoices';
+import { fundsText } from '../../rules/transfer/transferFunds';
 import {
   TransferFootballerBuyDone,
   TransferFootballerController,
@@ -29,7 +30,8 @@ import {
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
 import { PageFrame, PageHeader, PagePart } from '../common/PageFrame';
-import { useText } from '../common/texts';
+import { ShadedBorderedCard } from '../common/cards';
+import { UiText, useText } from '../common/texts';
 import {
   SignedMark,
   SigningBackButton,
@@ -38,7 +40,7 @@ import {
   SigningStateView,
   SignPlayerButton,
 } from './signingParts';
-import { FootballerCard } from './squadDisplays';
+import { FootballerCard } from '../squad/footballerDisplays';
 import { TransferFundsPanel } from './TransferFundsPanel';
 import styles from './TransferFootballerPage.module.css';
 
@@ -152,14 +154,28 @@ export function TransferFootballerPage(_props: { readonly uuid: string }) {
           <div className={styles.card}>
             {footballer && <FootballerCard footballer={footballer} />}
           </div>
+          {!bought && footballer && club && choice.stillFree && (
+            <ShadedBorderedCard className={styles.deal}>
+              <span className={styles.dealRow}>
+                <UiText variant="titleMedium">{t('Price')}</UiText>
+                <UiText variant="titleMedium">{fundsText(footballer.value)}</UiText>
+              </span>
+              {choice.enoughFunds && (
+                <span className={styles.dealRow}>
+                  <UiText variant="titleMedium">{t('Funds after transfer')}</UiText>
+                  <UiText variant="titleMedium">{fundsText(club.wealth - footballer.value)}</UiText>
+                </span>
+              )}
+            </ShadedBorderedCard>
+          )}
           {bought && <SignedMark text={`${nameText} ${t('SIGNED')}!`} />}
           {!bought && !choice.enoughFunds && (
-            <SigningLine variant="titleLarge" tone="warning">
+            <SigningLine variant="titleLarge" tone="warning" centred>
               {`${t('Not enough funds for transfer')}!`}
             </SigningLine>
           )}
           {!bought && footballer && !choice.stillFree && (
-            <SigningLine variant="titleLarge" tone="warning">
+            <SigningLine variant="titleLarge" tone="warning" centred>
               {t('This player is no longer available')}
             </SigningLine>
           )}

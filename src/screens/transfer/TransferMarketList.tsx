@@ -1,7 +1,6 @@
 // The window's market: one tappable card per offer; a tap puts the offer on show for the buyer
 // and opens the purchase page.
 
-import { useMemo } from 'react';
 import { useHolder, useWatchedController } from '../../app/holders/HoldersContext';
 import { useNavigation } from '../../app/router/RouterContext';
 import type { TransferFootballer } from '../../model';
@@ -34,11 +33,6 @@ export function TransferMarketList() {
   const [, state] = useWatchedController(TransferMarketController);
   const offers = state instanceof TransferMarketLoaded ? state.transferFootballers : noOffers;
   const items = useOfferFootballers(offers, 'TransferMarketList');
-  // The buyer, read once when a loaded list is drawn.
-  const club = useMemo(
-    () => (offers.length > 0 ? getUserTeam(getUserModelInstance()) : undefined),
-    [offers],
-  );
   if (state instanceof TransferMarketLoading) return <ListWaiting />;
   if (state instanceof TransferMarketError) return <ListMessage>{state.message}</ListMessage>;
   if (!(state instanceof TransferMarketLoaded)) return <ListMessage>{t('Open ...')}</ListMessage>;
@@ -52,10 +46,14 @@ export function TransferMarketList() {
         <TappableOfferCard
           key={item.offer.uuid}
           item={item}
-          tag={`transferOffer-${item.offer.uuid}`}
+          label="openTransferOffer"
+          // The buyer is read at the tap, so the page after it works on the club as it stands.
           onOpen={async () => {
-            if (!club) return;
-            await openTransferOffer(transferFootballer, item.offer.uuid, club);
+            await openTransferOffer(
+              transferFootballer,
+              item.offer.uuid,
+              getUserTeam(getUserModelInstance()),
+            );
             goToPage(transferFootballerRoute, { transferFootballerUuid: item.offer.uuid });
           }}
         />

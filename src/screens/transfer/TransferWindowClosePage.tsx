@@ -11,7 +11,7 @@ import { PageButton } from '../common/PageButton';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { useText } from '../common/texts';
 import { CurrentSquadTitle } from './CurrentSquadTitle';
-import { SquadViewList } from './squadDisplays';
+import { SquadViewList } from '../squad/SquadViewList';
 import { TransferFundsPanel } from './TransferFundsPanel';
 
 export function TransferWindowClosePage() {

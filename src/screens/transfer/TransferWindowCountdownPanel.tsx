@@ -33,7 +33,7 @@ export function TransferWindowCountdownPanel() {
   else
     content = (
       <UiText variant="titleMedium" align="center">
-        ..
+        {t('..')}
       </UiText>
     );
   return (

@@ -11,7 +11,7 @@ import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFr
 import { NextPageButton } from '../common/pageButtons';
 import { useText } from '../common/texts';
 import { CurrentSquadTitle } from './CurrentSquadTitle';
-import { SquadViewList } from './squadDisplays';
+import { SquadViewList } from '../squad/SquadViewList';
 import { TransferFundsPanel } from './TransferFundsPanel';
 
 export function TransferWindowOpenPage() {

@@ -12,7 +12,7 @@ import { reportNonFatalError } from '../../services';
 import { LoadingSpinner } from '../common/indicators';
 import { usePressOnce } from '../common/pressOnce';
 import { UiText, useText } from '../common/texts';
-import { FootballerCard } from './squadDisplays';
+import { FootballerCard } from '../squad/footballerDisplays';
 import styles from './offerLists.module.css';
 
 /** The footballers of the offers, read once per list; an unreadable entry is reported once. */
@@ -84,30 +84,22 @@ export function OfferCard({ item }: { readonly item: OfferWithFootballer<unknown
   );
 }
 
-/** One tappable card: the whole card is the button, acting once per press. */
+/** One tappable card: the card is the button, acting once per press. */
 export function TappableOfferCard({
   item,
-  tag,
+  label,
   onOpen,
 }: {
   readonly item: OfferWithFootballer<unknown>;
-  readonly tag: string;
+  /** Names the press in reports. */
+  readonly label: string;
   readonly onOpen: () => Promise<void>;
 }) {
   const t = useText();
-  const { busy, press } = usePressOnce(onOpen, `${tag} press`);
+  const { busy, press } = usePressOnce(onOpen, `${label} press`);
   return (
-    <li className={styles.item}>
-      <button
-        type="button"
-        className={styles.tappable}
-        data-testid={tag}
-        aria-busy={busy || undefined}
-        aria-label={`${item.footballer.name}: ${t('Open')}`}
-        onClick={press}
-      >
-        <FootballerCard footballer={item.footballer} />
-      </button>
+    <li className={styles.item} aria-busy={busy || undefined}>
+      <FootballerCard footballer={item.footballer} onPress={press} action={t('Open')} />
     </li>
   );
 }

@@ -80,16 +80,20 @@ export function SigningLine({
   children,
   variant = 'titleMedium',
   tone,
+  centred,
 }: {
   readonly children: ReactNode;
   readonly variant?: 'titleMedium' | 'titleLarge';
   readonly tone?: 'warning';
+  readonly centred?: boolean;
 }) {
   return (
     <UiText
       variant={variant}
       as="p"
-      className={[styles.line, tone === 'warning' && styles.warning].filter(Boolean).join(' ')}
+      className={[styles.line, tone === 'warning' && styles.warning, centred && styles.centred]
+        .filter(Boolean)
+        .join(' ')}
     >
       {children}
     </UiText>

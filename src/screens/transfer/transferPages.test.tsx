@@ -26,6 +26,8 @@ import {
   TransferFootballerSelected,
 } from '../../rules/transfer/transferFootballerController';
 import { TransferMarketController } from '../../rules/transfer/transferMarketController';
+import { TransferWindowCountdownController } from '../../rules/transfer/transferWindowCountdownController';
+import { TransferWindowRepository } from '../../rules/transfer/transferWindowRepository';
 import {
   SoldTransferRequestsRequested,
   TransferRequestsController,
@@ -37,6 +39,7 @@ import { LoanFootballerPage } from './LoanFootballerPage';
 import { TransferFootballerPage } from './TransferFootballerPage';
 import { TransferOutListPage } from './TransferOutListPage';
 import { TransferWindowClosePage } from './TransferWindowClosePage';
+import { TransferWindowCountdownPanel } from './TransferWindowCountdownPanel';
 import { TransferWindowOpenPage } from './TransferWindowOpenPage';
 
 let world: SmallWorld;
@@ -129,6 +132,7 @@ describe('purchase page', () => {
     const footballer = await world.addFootballer({ name: 'Keane', value: 12.0 });
     const offer = await marketOffer(footballer);
     await showTransferOffer(offer);
+    expect(screen.getByRole('group', { name: /^Keane/ })).toBeTruthy();
     const add = vi.spyOn(transferFootballer, 'add');
     const sign = screen.getByTestId('btnSignPlayerOnTransfer');
     await act(async () => {
@@ -140,7 +144,7 @@ describe('purchase page', () => {
       add.mock.calls.filter(([event]) => event instanceof TransferFootballerBought),
     ).toHaveLength(1);
     expect(screen.queryByTestId('btnSignPlayerOnTransfer')).toBeNull();
-    expect(screen.queryByText('Midfielder')).toBeNull(); // the card is gone
+    expect(screen.queryByRole('group', { name: /^Keane/ })).toBeNull(); // the card is gone
     expect(screen.getByTestId('transferFunds').textContent).toBe('8.00');
     expect(userClub().squadFootballerKeys).toEqual([footballer.uuid]);
   });
@@ -290,5 +294,17 @@ describe('window pages', () => {
       await requests.add(new SoldTransferRequestsRequested());
     });
     expect(screen.getByTestId('transferFunds').textContent).toBe('32.50');
+  });
+});
+
+describe('countdown panel', () => {
+  it('shows ".." before the count is fetched, then the rounds left', async () => {
+    const countdown = new TransferWindowCountdownController(new TransferWindowRepository());
+    holders.define(TransferWindowCountdownController, () => countdown);
+    renderPage(<TransferWindowCountdownPanel />, { holders });
+    expect(screen.getByTestId('transferWindowCountdown').textContent).toBe('..');
+    // No round is stored: the window is due now.
+    await act(async () => countdown.fetchTimeToTransferWindow());
+    expect(screen.getByText('League matches until transfer window: 0')).toBeTruthy();
   });
 });
