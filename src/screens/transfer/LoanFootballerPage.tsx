@@ -80,6 +80,9 @@ export function LoanFootballerPage() {
 
   useEffect(() => {
     logFinest(`state: ${state.constructor.name}`);
+    if (state instanceof LoanFootballerReady || state instanceof LoanFootballerSignDone) {
+      logFinest(`numberOfLoanFootballersOnLoan: ${state.numberOnLoan}`);
+    }
   }, [state]);
   useEffect(() => {
     if (shown?.readError === undefined) return;

@@ -41,7 +41,10 @@ export function TransferOutListPage() {
         <TransferFundsPanel />
       </PagePart>
       <PagePart flex={62} scroll>
-        <TransferRequestList emptyText={t('No players sold this time')} />
+        <TransferRequestList
+          label={t('Transfers out')}
+          emptyText={t('No players sold this time')}
+        />
       </PagePart>
       <PagePart flex={2} />
       <PagePart flex={16} centre>

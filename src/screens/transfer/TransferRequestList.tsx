@@ -19,7 +19,13 @@ import {
 
 const noRequests: readonly TransferRequestFootballer[] = [];
 
-export function TransferRequestList({ emptyText }: { readonly emptyText: string }) {
+export function TransferRequestList({
+  label,
+  emptyText,
+}: {
+  readonly label: string;
+  readonly emptyText: string;
+}) {
   const t = useText();
   const [, state] = useWatchedController(TransferRequestsController);
   const requests = state instanceof TransferRequestsLoaded ? state.transferRequests : noRequests;
@@ -28,7 +34,7 @@ export function TransferRequestList({ emptyText }: { readonly emptyText: string 
   if (state instanceof TransferRequestsError) return <ListMessage>{state.message}</ListMessage>;
   if (!(state instanceof TransferRequestsLoaded)) return <ListMessage>{t('Open ...')}</ListMessage>;
   return (
-    <OfferCardList label={t('Transfer requests')} emptyText={emptyText}>
+    <OfferCardList label={label} emptyText={emptyText}>
       {items.map((item) => (
         <OfferCard key={item.offer.uuid} item={item} />
       ))}

@@ -29,7 +29,10 @@ export function TransferWindowRequestPage() {
       </PagePart>
       <PagePart flex={2} />
       <PagePart flex={72} scroll>
-        <TransferRequestList emptyText={t('No players asked to leave')} />
+        <TransferRequestList
+          label={t('Transfer requests')}
+          emptyText={t('No players asked to leave')}
+        />
       </PagePart>
       <PagePart flex={2} />
       <PagePart flex={16} centre>
