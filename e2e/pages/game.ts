@@ -17,6 +17,8 @@ import { createNewGame } from '../../src/rules/world/newGame';
 import { getUserModelInstance, hasUserModelInstance } from '../../src/model/userModelInstance';
 import { appRoutes } from '../../src/screens/routeTable';
 import './transferHooks';
+import './matchDayHooks';
+import './squadHooks';
 
 const hooks: GameTestHooks = {
   state() {

@@ -19,9 +19,9 @@ export { TransferOutListPage } from './transfer/TransferOutListPage';
 export const OptionsPage = placeholderPage<NoProps>('options-page');
 export const CustomisePage = placeholderPage<NoProps>('customise');
 export const PlayerSearchListPage = placeholderPage<NoProps>('player-search-list-page');
-export const AttackingDefensivePage = placeholderPage<NoProps>('attacking-defensive');
-export const MatchResultsPage = placeholderPage<NoProps>('match-results-page');
-export const LeagueTablePage = placeholderPage<NoProps>('league-table-page');
+export { AttackingDefensivePage } from './match/AttackingDefensivePage';
+export { MatchResultsPage } from './match/MatchResultsPage';
+export { LeagueTablePage } from './league/LeagueTablePage';
 export const LeagueTeamsListPage = placeholderPage<NoProps>('show-league-teams-list');
 export const TeamNameSelectionPage = placeholderPage<NoProps>('team-name-selection');
 export const TeamNameSelectedPage = placeholderPage<NoProps>('team-name-selected');
@@ -46,20 +46,16 @@ export const CompetitionWinningPage = placeholderPage<NoProps>('competition-winn
 export const SeasonReportPage = placeholderPage<NoProps>('season-report-page');
 export const UserPlayerListPage = placeholderPage<NoProps>('user-player-list');
 export const PlayMatchPage = placeholderPage<NoProps>('play-match');
-export const NextMatchPage = placeholderPage<NoProps>('next-match');
+export { NextMatchPage } from './match/NextMatchPage';
 export { LoanFootballerPage } from './transfer/LoanFootballerPage';
 export { TransferFootballerPage } from './transfer/TransferFootballerPage';
-export const FormationPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
-  'formation',
-);
+export { FormationPage } from './squad/FormationPage';
 export { TrainingPage } from './squad/TrainingPage';
 export { SquadSelectionPage } from './squad/SquadSelectionPage';
 export { FootballerBoostDetailPage } from './squad/FootballerBoostDetailPage';
 export const PlayerSearchDetailPage = placeholderPage<{ footballerUuid: string }>(
   'player-search-detail',
 );
-export const AttributesPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
-  'attributes',
-);
+export { AttributesPage } from './squad/AttributesPage';
 export { SquadListPage } from './squad/SquadListPage';
 export const ErrorStartupPage = placeholderPage<{ errorMessage: string }>('error-startup-page');

@@ -140,6 +140,11 @@ export function attackingDefensiveNext(live: LiveMatchNotifier): Promise<void> {
   return live.prepareUserOpponent();
 }
 
+/** Play-match KICK OFF: the match starts; false (and nothing changes) when it cannot start. */
+export function playMatchKickOff(live: LiveMatchNotifier): boolean {
+  return live.kickOff();
+}
+
 /**
  * Play-match NEXT: after the end-of-match chain, the manager ratings and funds, then the media
  * rating.

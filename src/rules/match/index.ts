@@ -13,3 +13,4 @@ export * from './mediaRating';
 export * from './momentumBars';
 export * from './quickMatchMode';
 export * from './liveMatchNotifier';
+export * from './matchSoundRules';

@@ -25,6 +25,11 @@ export class FakeCarousel {
     this.emit('settle');
   }
 
+  /** Counts the slides drawn in the viewport. */
+  measure(viewport: HTMLElement): void {
+    this.slideCount = viewport.querySelectorAll('[aria-roledescription="slide"]').length;
+  }
+
   /** Ends the running move. */
   settle(): void {
     this.emit('settle');
@@ -78,7 +83,7 @@ export function useFakeCarousel(options?: EmblaOptionsType) {
     return made;
   });
   const viewportRef = (node: HTMLElement | null) => {
-    if (node) carousel.slideCount = node.querySelectorAll('[aria-roledescription="slide"]').length;
+    if (node) carousel.measure(node);
   };
   return [viewportRef, carousel.api as unknown as EmblaCarouselType] as const;
 }

@@ -8,6 +8,7 @@ import { resetTextAssetReader } from '../../../services/textAssets';
 import { openHeadlessGame, type HeadlessGame } from '../../../rules/headless/headlessGame';
 import { nextMatchNext } from '../../../rules/headless/pageSteps';
 import { LiveMatchNotifier } from '../../../rules/match/liveMatchNotifier';
+import { PunditPredictionController } from '../../../rules/pundit/punditPredictionController';
 import { SquadListController } from '../../../rules/squad/squadListController';
 import { TeamSelectionController } from '../../../rules/squad/teamSelectionController';
 import { UserSquadController } from '../../../rules/squad/userSquadController';
@@ -38,7 +39,8 @@ export async function openSquadPageGame(
     .define(TeamSelectionController, () => services.teamSelection)
     .define(SquadListController, () => services.squadList)
     .define(UserSquadNotifier, () => services.userSquad)
-    .define(LiveMatchNotifier, () => services.live);
+    .define(LiveMatchNotifier, () => services.live)
+    .define(PunditPredictionController, () => services.punditPrediction);
   return {
     game,
     holders,
