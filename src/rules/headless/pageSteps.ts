@@ -1,7 +1,7 @@
 // The writing steps of the pages' buttons, one function per press, in the order each page makes
 // its calls. The pages call these with their holders; the headless sequence calls the same ones,
 // so the two cannot drift apart. Reads that only draw a page are not here.
-import type { Footballer } from '../../model';
+import type { EndOfSeasonLeagueStatus, Footballer } from '../../model';
 import { getUserModelInstance } from '../../stores';
 import { writeSavedRoute } from '../../stores/savedGameRoute';
 import type { LeagueTableNotifier } from '../league/leagueTableNotifier';
@@ -9,7 +9,8 @@ import type { LiveMatchNotifier } from '../match/liveMatchNotifier';
 import { updateMediaRatingFromResult } from '../match/mediaRating';
 import type { LeagueProgressNotifier } from '../season/leagueProgressNotifier';
 import { updateManagerRatingsAndFunds } from '../season/managerRatings';
-import { createNextSeason } from '../season/nextSeason';
+import { honoursRouteFor } from '../season/honoursRoute';
+import { createNextSeasonKeepingUserOnFailure } from '../season/nextSeason';
 import { boostFootballer, clearFootballerBoosts } from '../squad/boosts';
 import { SquadListRequested, type SquadListController } from '../squad/squadListController';
 import type { UserSquadNotifier } from '../squad/userSquadNotifier';
@@ -151,9 +152,38 @@ export function transfersOutNext(market: TransferMarketController): Promise<void
   return market.add(new TransferMarketMakeRequested());
 }
 
-/** Honours NEXT: the next season, the saved route, the league's clubs for the next page. */
-export async function honoursNext(leagueTeams: LeagueTeamsController): Promise<void> {
-  await createNextSeason();
+export interface EndOfSeasonChoice {
+  readonly status: EndOfSeasonLeagueStatus;
+  readonly route: string;
+}
+
+/**
+ * Final table END OF SEASON: the season classified and counted into the user record, and the page
+ * it leads to. The classification counts each time it runs: a page runs it once per press and
+ * reuses the answer.
+ */
+export function chooseHonoursRoute(progress: LeagueProgressNotifier): EndOfSeasonChoice {
+  const status = progress.getEndOfSeasonLeagueStatus();
+  return { status, route: honoursRouteFor(status) };
+}
+
+/** How far the honours NEXT got, so that a failed press is tried again from where it stopped. */
+export class NextSeasonProgress {
+  seasonCreated = false;
+}
+
+/**
+ * Honours NEXT: the next season, the saved route, the league's clubs for the next page. A failed
+ * next season leaves the user record as it was; once made, a retry does not make another.
+ */
+export async function honoursNext(
+  leagueTeams: LeagueTeamsController,
+  progress: NextSeasonProgress = new NextSeasonProgress(),
+): Promise<void> {
+  if (!progress.seasonCreated) {
+    await createNextSeasonKeepingUserOnFailure();
+    progress.seasonCreated = true;
+  }
   await writeSavedRoute();
   await leagueTeams.add(new LeagueTeamsRequested());
 }
