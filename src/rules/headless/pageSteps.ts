@@ -128,11 +128,16 @@ export function seasonReportShown(progress: LeagueProgressNotifier): void {
  * Success page NEXT: into the window when the fetched countdown is 0, otherwise new loan offers
  * and the loan list. Gives the next page's route.
  */
-export async function successNext(
+export function successNext(
   countdown: TransferWindowCountdownController,
   loanList: LoanListController,
 ): Promise<string> {
-  if (countdown.isTransferWindowDue()) return transferWindowOpenRoute;
+  return successNextFor(countdown.isTransferWindowDue(), loanList);
+}
+
+/** Success page NEXT with the page's window flag (read when the page opened). */
+export async function successNextFor(windowDue: boolean, loanList: LoanListController): Promise<string> {
+  if (windowDue) return transferWindowOpenRoute;
   await loanList.add(new LoanListMakeRequested());
   return loanListRoute;
 }
