@@ -22,19 +22,19 @@ export const PlayerSearchListPage = placeholderPage<NoProps>('player-search-list
 export const AttackingDefensivePage = placeholderPage<NoProps>('attacking-defensive');
 export const MatchResultsPage = placeholderPage<NoProps>('match-results-page');
 export const LeagueTablePage = placeholderPage<NoProps>('league-table-page');
-export const LeagueTeamsListPage = placeholderPage<NoProps>('show-league-teams-list');
+export { LeagueTeamsListPage } from './league/LeagueTeamsListPage';
 export const TeamNameSelectionPage = placeholderPage<NoProps>('team-name-selection');
 export const TeamNameSelectedPage = placeholderPage<NoProps>('team-name-selected');
 export const ChangeTeamNameSelectedPage = placeholderPage<NoProps>('change-team-name-selected');
-export const EndOfSeasonHonoursPage = placeholderPage<NoProps>('end-of-season_honours');
-export const EndOfSeasonPage = placeholderPage<NoProps>('end-of-season');
-export const EndOfSeasonResultsPage = placeholderPage<NoProps>('end-of-season-results');
-export const CurrentLeagueFixturesPage = placeholderPage<NoProps>('current-league-fixtures');
+export { EndOfSeasonHonoursPage } from './season/EndOfSeasonHonoursPage';
+export { EndOfSeasonPage } from './season/EndOfSeasonPage';
+export { EndOfSeasonResultsPage } from './season/EndOfSeasonResultsPage';
+export { CurrentLeagueFixturesPage } from './season/CurrentLeagueFixturesPage';
 export const FootballerBoostListPage = placeholderPage<NoProps>('footballer-boost-list');
 export const GameFeaturesPage = placeholderPage<NoProps>('game-features');
 export const GameFeaturesWebViewPage = placeholderPage<NoProps>('game-features-web-view');
-export const FeedbackPage = placeholderPage<NoProps>('feedback');
-export const CompetitionDescriptionPage = placeholderPage<NoProps>('competition-description');
+export { FeedbackPage } from './season/FeedbackPage';
+export { CompetitionDescriptionPage } from './league/CompetitionDescriptionPage';
 export const SquadListReviewPage = placeholderPage<NoProps>('squad-list-review');
 export const SquadSelectionReviewPage = placeholderPage<NoProps>('squad-selection-review');
 export const LeagueTeamsEditorListPage = placeholderPage<NoProps>('league-teams-editor-list');
@@ -42,8 +42,8 @@ export const LeagueTeamsEditorTeamNameChangePage = placeholderPage<NoProps>(
   'league-teams-editor-team-name-change',
 );
 export const LeagueTeamsAssemblerListPage = placeholderPage<NoProps>('league-teams-assembler-list');
-export const CompetitionWinningPage = placeholderPage<NoProps>('competition-winning-page');
-export const SeasonReportPage = placeholderPage<NoProps>('season-report-page');
+export { CompetitionWinningPage } from './season/CompetitionWinningPage';
+export { SeasonReportPage } from './season/SeasonReportPage';
 export const UserPlayerListPage = placeholderPage<NoProps>('user-player-list');
 export const PlayMatchPage = placeholderPage<NoProps>('play-match');
 export const NextMatchPage = placeholderPage<NoProps>('next-match');

@@ -136,7 +136,10 @@ export function successNext(
 }
 
 /** Success page NEXT with the page's window flag (read when the page opened). */
-export async function successNextFor(windowDue: boolean, loanList: LoanListController): Promise<string> {
+export async function successNextFor(
+  windowDue: boolean,
+  loanList: LoanListController,
+): Promise<string> {
   if (windowDue) return transferWindowOpenRoute;
   await loanList.add(new LoanListMakeRequested());
   return loanListRoute;

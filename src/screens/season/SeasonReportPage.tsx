@@ -43,7 +43,12 @@ function LeaguePositionPanel() {
       <InfoLine>
         <UiText variant="titleMedium">{`${t('Target League Position Achieved')} `}</UiText>
         {achieved ? (
-          <Icon codePoint={icons.greenTick} colour={appColours.tickGreen} size={24} label={t('Yes')} />
+          <Icon
+            codePoint={icons.greenTick}
+            colour={appColours.tickGreen}
+            size={24}
+            label={t('Yes')}
+          />
         ) : (
           <Icon codePoint={redCross} colour={appColours.red} size={24} label={t('No')} />
         )}
@@ -57,7 +62,19 @@ function LeaguePositionPanel() {
 
 function RoundTable({ rows }: { readonly rows: readonly MatchRoundDisplayRow[] }) {
   const t = useText();
-  const headers = [t('R'), t('Pos'), t('Opp'), ' ', t('P'), t('W'), t('D'), t('L'), t('F'), t('A'), t('Pts')];
+  const headers = [
+    t('R'),
+    t('Pos'),
+    t('Opp'),
+    ' ',
+    t('P'),
+    t('W'),
+    t('D'),
+    t('L'),
+    t('F'),
+    t('A'),
+    t('Pts'),
+  ];
   return (
     <div className={styles.tableScroller} data-testid="seasonReportTable">
       <table className={styles.table}>

@@ -32,7 +32,13 @@ function drawParticles(
     context.globalAlpha = particle.opacity;
     const size = particle.radius * 2;
     if (image) {
-      context.drawImage(image, particle.x - particle.radius, particle.y - particle.radius, size, size);
+      context.drawImage(
+        image,
+        particle.x - particle.radius,
+        particle.y - particle.radius,
+        size,
+        size,
+      );
     } else {
       context.fillStyle = starParticleSettings.baseColour;
       context.beginPath();
@@ -118,5 +124,12 @@ export function StarParticles({ imageSrc, random }: StarParticlesProps) {
     };
   }, [imageSrc, random]);
 
-  return <canvas ref={canvasRef} className={styles.stars} aria-hidden="true" data-testid="starParticles" />;
+  return (
+    <canvas
+      ref={canvasRef}
+      className={styles.stars}
+      aria-hidden="true"
+      data-testid="starParticles"
+    />
+  );
 }

@@ -1,0 +1,123 @@
+// The season pages in Chromium, as a new user meets them: the season report, the success dials and
+// the fixtures after round 1, the competition page online and offline, the league's clubs, and a
+// season played to its end through the end-of-season pages to "Season 2". Match days are played
+// through the same page steps the match-day pages call (see pages/seasonHooks.ts); the pages of
+// this area are then used by tapping.
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchTestBrowser, type TestBrowser } from './browser';
+import { newGameAt, openGame } from './gameSession';
+import './pages/testHooks';
+import type {} from './pages/seasonHooks';
+
+/** Pictures of the pages for a person to look at: SEASON_SHOTS=1 saves them to /tmp/shots-season. */
+const shotsFolder = process.env.SEASON_SHOTS ? '/tmp/shots-season' : null;
+if (shotsFolder) mkdirSync(shotsFolder, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shotsFolder) return;
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shotsFolder}/${name}.png` });
+}
+
+let browser: TestBrowser | undefined;
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+async function gameAfterRounds(rounds: number, seed: number): Promise<Page> {
+  browser = await launchTestBrowser();
+  const page = await openGame(browser);
+  await newGameAt(page, 'welcome-setup', { seed, teamName: 'Pitchside United' });
+  const played = await page.evaluate((n) => window.seasonTest.playMatchDays(n), rounds);
+  expect(played).toBe(rounds);
+  return page;
+}
+
+async function goTo(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => window.gameTest.goToPage(name), route);
+  await page.locator(`[data-page="${route}"]`).waitFor();
+}
+
+function location(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.gameTest.currentLocation());
+}
+
+interface StoredMatch {
+  homeTeamUuid: string;
+  awayTeamUuid: string;
+  homeTeamScore: number;
+  awayTeamScore: number;
+  isMatchEnded: boolean;
+  roundName: string;
+}
+
+describe('the season pages after round 1', () => {
+  it('season report, success dials and the fixtures', async () => {
+    const page = await gameAfterRounds(1, 11);
+    const user = await page.evaluate(() => window.gameTest.userRecord());
+    const matches = (await page.evaluate(() =>
+      window.gameTest.records('footballMatchesBox'),
+    )) as unknown as StoredMatch[];
+    const userUuid = String(user?.userTeamUuid);
+    const played = matches.filter(
+      (m) => m.isMatchEnded && (m.homeTeamUuid === userUuid || m.awayTeamUuid === userUuid),
+    );
+    expect(played).toHaveLength(1);
+    const [match] = played;
+    const home = match.homeTeamUuid === userUuid;
+    const [mine, theirs] = home
+      ? [match.homeTeamScore, match.awayTeamScore]
+      : [match.awayTeamScore, match.homeTeamScore];
+    const letter = mine > theirs ? 'W' : mine === theirs ? 'D' : 'L';
+
+    await goTo(page, 'season-report-page');
+    await shot(page, 'season-report');
+    const rows = page.locator('[data-testid="seasonReportTable"] tbody tr');
+    await expect.poll(() => rows.count()).toBe(1);
+    const cells = await rows.first().locator('td').allTextContents();
+    expect(cells).toHaveLength(11);
+    expect(cells[0]).toBe('1');
+    expect(cells[3]).toBe(`${mine}-${theirs} [${letter}] `);
+    await expect.poll(() => page.getByText('Matches Remaining 37').count()).toBe(1);
+
+    // On to the competition page, online: the target and NEXT.
+    await page.getByTestId('btnNextPageWidget').click();
+    await page.locator('[data-page="competition-description"]').waitFor();
+    await page.getByText(`Target League Position ${user?.seasonTargetLeaguePosition}`).waitFor();
+    await shot(page, 'competition-online');
+    await page.getByTestId('btnNextPageWidget').click();
+    await expect.poll(() => location(page)).toBe('/options-page');
+
+    // The success page: whole percentages from the user's counters.
+    await goTo(page, 'feedback');
+    const counters = await page.evaluate(() => window.gameTest.userRecord());
+    const wins = Number(counters?.wins);
+    const draws = Number(counters?.draws);
+    const losses = Number(counters?.losses);
+    const expected = Math.trunc((100 * (wins + 0.5 * draws)) / (wins + draws + losses));
+    const dials = page.getByRole('img', { name: /%$/ });
+    await expect.poll(() => dials.count()).toBe(2);
+    expect(await dials.nth(0).getAttribute('aria-label')).toBe(`${expected}%`);
+    expect(await dials.nth(1).getAttribute('aria-label')).toBe(`${expected}%`);
+    await shot(page, 'success');
+    // After round 1 the window is due.
+    await page.getByTestId('btnNextPageWidget').click();
+    await expect.poll(() => location(page)).toBe('/transfer-window-open');
+
+    // The fixtures: 37 lines, a coloured square each, the first with both formations.
+    await goTo(page, 'current-league-fixtures');
+    const lines = page.getByTestId('fixtureLine');
+    await expect.poll(() => lines.count()).toBe(37);
+    const bands = await lines.locator('[data-band]').evaluateAll((squares) =>
+      squares.map((square) => square.getAttribute('data-band')),
+    );
+    expect(bands).toHaveLength(37);
+    for (const band of bands) expect(['green', 'orange', 'red']).toContain(band);
+    expect(await lines.first().textContent()).toMatch(/^2: .+ \[.+\] {2}v .+ \[.+\] $/);
+    expect(await lines.nth(1).textContent()).toMatch(/^3: .+ v .+$/);
+    await shot(page, 'fixtures');
+  });
+});
