@@ -121,3 +121,64 @@ describe('the season pages after round 1', () => {
     await shot(page, 'fixtures');
   });
 });
+
+describe('the end of the season', () => {
+  it("a champion's season: results, final table, celebration, honours and Season 2", async () => {
+    // Seed 6 makes the user's club champion with the sensible manager's choices.
+    const page = await gameAfterRounds(38, 6);
+    expect(await page.evaluate(() => window.seasonTest.userLeaguePosition())).toBe(1);
+
+    await goTo(page, 'end-of-season-results');
+    const lines = page.getByTestId('resultLine');
+    await expect.poll(() => lines.count()).toBe(38);
+    expect(await lines.first().textContent()).toMatch(/^38: .+ \d+-\d+ .+$/);
+    expect(await lines.last().textContent()).toMatch(/^1: .+ \d+-\d+ .+$/);
+    await shot(page, 'end-of-season-results');
+
+    await page.getByTestId('btEndofSeasonResults').click();
+    await page.locator('[data-page="end-of-season"]').waitFor();
+    await expect.poll(() => page.locator('tbody tr').count()).toBe(20);
+    const userRow = page.locator('tr[data-user-row]');
+    expect(await userRow.count()).toBe(1);
+    expect(await page.locator('tbody tr').first().getAttribute('data-user-row')).toBe('true');
+    await shot(page, 'end-of-season');
+
+    // From here the page clock runs the champions' 10-second wait.
+    await page.clock.install();
+    await page.getByTestId('endOfSeason').dblclick();
+    await page.locator('[data-page="competition-winning-page"]').waitFor();
+    await page.getByText('You have Won!').waitFor();
+    await shot(page, 'competition-winning-before-next');
+    const next = page.getByTestId('btnNextPageWidget');
+    await page.clock.runFor(9_000);
+    expect(await next.count()).toBe(0);
+    await page.clock.runFor(1_500);
+    await next.waitFor();
+    await shot(page, 'competition-winning');
+
+    await next.click();
+    await page.locator('[data-page="end-of-season_honours"]').waitFor();
+    const honours = page.getByTestId('honours');
+    // The title is counted once, though END OF SEASON was pressed twice.
+    expect(await honours.textContent()).toContain('League Champions Wins1');
+    expect(await honours.textContent()).toContain('Seasons Played1');
+    await shot(page, 'honours');
+
+    await page.getByTestId('btnNextSeason').dblclick();
+    await page.locator('[data-page="show-league-teams-list"]').waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.getByTestId('leagueTeamCard').count()).toBe(20);
+    const stored = await page.evaluate(() => window.gameTest.userRecord());
+    expect([stored?.seasonsPlayed, stored?.championsOfEuropeWins]).toEqual([2, 1]);
+    expect(await page.evaluate(() => window.gameTest.readSecureEntry('savedRoute'))).toBe(
+      'competition-description',
+    );
+    await shot(page, 'league-teams');
+
+    await page.getByTestId('btnNextPageWidget').click();
+    await page.locator('[data-page="competition-description"]').waitFor();
+    await page.getByText('Season 2').waitFor();
+    await goTo(page, 'season-report-page');
+    await page.getByText('Matches Remaining 38').waitFor();
+    expect(await page.locator('[data-testid="seasonReportTable"] tbody tr').count()).toBe(0);
+  });
+});

@@ -72,25 +72,27 @@ export function EndOfSeasonHonoursPage() {
   return (
     <PageFrame name="end-of-season_honours">
       <PageHeader title={t('End of Season Honours')} leadingIcon={icon} trailingIcon={icon} />
-      <PagePart flex={1} scroll className={styles.body}>
-        <UiText variant="titleLarge" colour={appColours.orange} align="center" as="h2">
-          {t(competition.competitionTitle)}
-        </UiText>
-        <div className={styles.honours} data-testid="honours">
-          <Honour label={t('League Champions Wins')} value={user.championsOfEuropeWins} />
-          <Honour label={t('Top of Table Total Rounds')} value={user.totalTopOfTable} />
-          <Honour
-            label={t('Seasons League Position Targets Met ')}
-            value={user.seasonTargetLeaguePositionAchievedCount}
-          />
-          <Honour label={t('Seasons Played')} value={user.seasonsPlayed} />
-        </div>
-        <div className={styles.dials}>
-          <SuccessDial value={statistics.successPercentage()} label={t('Success percentage')} />
-          <SuccessDial
-            value={statistics.seasonSuccessPercentage()}
-            label={t('Season Success percentage')}
-          />
+      <PagePart flex={1} scroll>
+        <div className={styles.body}>
+          <UiText variant="titleLarge" colour={appColours.orange} align="center" as="h2">
+            {t(competition.competitionTitle)}
+          </UiText>
+          <div className={styles.honours} data-testid="honours">
+            <Honour label={t('League Champions Wins')} value={user.championsOfEuropeWins} />
+            <Honour label={t('Top of Table Total Rounds')} value={user.totalTopOfTable} />
+            <Honour
+              label={t('Seasons League Position Targets Met ')}
+              value={user.seasonTargetLeaguePositionAchievedCount}
+            />
+            <Honour label={t('Seasons Played')} value={user.seasonsPlayed} />
+          </div>
+          <div className={styles.dials}>
+            <SuccessDial value={statistics.successPercentage()} label={t('Success percentage')} />
+            <SuccessDial
+              value={statistics.seasonSuccessPercentage()}
+              label={t('Season Success percentage')}
+            />
+          </div>
         </div>
       </PagePart>
       <div className={styles.bottom}>
