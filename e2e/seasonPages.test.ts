@@ -111,14 +111,70 @@ describe('the season pages after round 1', () => {
     await goTo(page, 'current-league-fixtures');
     const lines = page.getByTestId('fixtureLine');
     await expect.poll(() => lines.count()).toBe(37);
-    const bands = await lines.locator('[data-band]').evaluateAll((squares) =>
-      squares.map((square) => square.getAttribute('data-band')),
-    );
+    const bands = await lines
+      .locator('[data-band]')
+      .evaluateAll((squares) => squares.map((square) => square.getAttribute('data-band')));
     expect(bands).toHaveLength(37);
     for (const band of bands) expect(['green', 'orange', 'red']).toContain(band);
     expect(await lines.first().textContent()).toMatch(/^2: .+ \[.+\] {2}v .+ \[.+\] $/);
     expect(await lines.nth(1).textContent()).toMatch(/^3: .+ v .+$/);
     await shot(page, 'fixtures');
+  });
+});
+
+describe('the competition page and the league clubs', () => {
+  it('offline: the red line, the message bar and "Try again" until the probe answers', async () => {
+    const page = await gameAfterRounds(0, 5);
+    const user = await page.evaluate(() => window.gameTest.userRecord());
+    // The probe of the game's own origin fails while the route is intercepted.
+    let blocked = true;
+    await page.route(/[?&]reachability=/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await goTo(page, 'competition-description');
+    await page.getByText('No Internet: Please connect').waitFor();
+    const bar = page.getByRole('status').filter({
+      hasText: 'No Internet - Please check your Internet connection',
+    });
+    await bar.waitFor();
+    expect(await bar.getByRole('button', { name: 'Try again' }).count()).toBe(1);
+    expect(await page.getByTestId('btnNextPageWidget').count()).toBe(0);
+    expect(await page.getByText('Season 1').count()).toBe(1);
+    await shot(page, 'competition-offline');
+
+    // Still failing: the press checks again and the page stays offline.
+    await page.getByTestId('btnTryAgainWidget').click();
+    await page.getByText('No Internet: Please connect').waitFor();
+    expect(await location(page)).toBe('/competition-description');
+
+    blocked = false;
+    await page.getByTestId('btnTryAgainWidget').click();
+    await page.getByText(`Target League Position ${user?.seasonTargetLeaguePosition}`).waitFor();
+    await page.getByTestId('btnNextPageWidget').waitFor();
+    expect(await page.getByText('No Internet: Please connect').count()).toBe(0);
+  });
+
+  it('the browser offline: no probe, the red line; back online, the target', async () => {
+    const page = await gameAfterRounds(0, 5);
+    await browser!.context.setOffline(true);
+    await goTo(page, 'competition-description');
+    await page.getByText('No Internet: Please connect').waitFor();
+    await browser!.context.setOffline(false);
+    await page.getByTestId('btnTryAgainWidget').click();
+    await page.getByTestId('btnNextPageWidget').waitFor();
+  });
+
+  it('the league clubs page shows the 20 clubs of the store, a renamed one by its new name', async () => {
+    const page = await gameAfterRounds(0, 5);
+    await page.evaluate(() => window.seasonTest.renameClub(3, 'Renamed Rovers'));
+    await goTo(page, 'show-league-teams-list');
+    const cards = page.getByTestId('leagueTeamCard');
+    await expect.poll(() => cards.count()).toBe(20);
+    expect(await cards.nth(3).textContent()).toBe('Renamed Rovers');
+    const stored = (await page.evaluate(() => window.gameTest.records('teamsBox'))).map((team) =>
+      String(team.name),
+    );
+    expect(await cards.allTextContents()).toEqual(stored);
   });
 });
 

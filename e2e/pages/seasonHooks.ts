@@ -8,6 +8,7 @@ import { sensiblePolicy } from '../../src/rules/headless/headlessPolicy';
 import { playMatchDay } from '../../src/rules/headless/matchDay';
 import { TransferWindowCountdownController } from '../../src/rules/transfer/transferWindowCountdownController';
 import { getUserLeaguePosition } from '../../src/rules/season/seasonQueries';
+import { lookupTeamsStore, saveTeam } from '../../src/stores';
 
 export interface SeasonTestHooks {
   /**
@@ -18,6 +19,8 @@ export interface SeasonTestHooks {
   playMatchDays(count: number): Promise<number>;
   /** The user's club's place after its latest stored round (0 before the first). */
   userLeaguePosition(): number;
+  /** Renames the club at a place of the clubs' store, as the league-teams editor saves it. */
+  renameClub(index: number, name: string): Promise<void>;
 }
 
 let services: HeadlessServices | undefined;
@@ -35,6 +38,12 @@ const hooks: SeasonTestHooks = {
     return played;
   },
   userLeaguePosition: () => getUserLeaguePosition(),
+  async renameClub(index, name) {
+    const store = lookupTeamsStore();
+    const club = store.readTeam(store.storeKeyList()[index]);
+    club.name = name;
+    await saveTeam(club);
+  },
 };
 
 declare global {
