@@ -27,10 +27,15 @@ afterEach(async () => {
   browser = undefined;
 });
 
-async function gameAfterRounds(rounds: number, seed: number): Promise<Page> {
+async function gameAfterRounds(
+  rounds: number,
+  seed: number,
+  beforePlay?: (page: Page) => Promise<void>,
+): Promise<Page> {
   browser = await launchTestBrowser();
   const page = await openGame(browser);
   await newGameAt(page, 'welcome-setup', { seed, teamName: 'Pitchside United' });
+  await beforePlay?.(page);
   const played = await page.evaluate((n) => window.seasonTest.playMatchDays(n), rounds);
   expect(played).toBe(rounds);
   return page;
@@ -39,6 +44,23 @@ async function gameAfterRounds(rounds: number, seed: number): Promise<Page> {
 async function goTo(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => window.gameTest.goToPage(name), route);
   await page.locator(`[data-page="${route}"]`).waitFor();
+}
+
+/** Every other club gets a long name: the pages shorten or wrap it, never scroll sideways. */
+function longClubNames(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const clubs = window.gameTest.records('teamsBox');
+    const user = window.gameTest.userRecord();
+    for (const [index, club] of clubs.entries()) {
+      if (club.uuid === user?.userTeamUuid) continue;
+      await window.seasonTest.renameClub(index, `Athletic Football Club ${club.name}`);
+    }
+  });
+}
+
+/** How wide the page's content is: more than the screen would scroll the page sideways. */
+function pageWidth(page: Page): Promise<number> {
+  return page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0);
 }
 
 function location(page: Page): Promise<string | null> {
@@ -56,7 +78,7 @@ interface StoredMatch {
 
 describe('the season pages after round 1', () => {
   it('season report, success dials and the fixtures', async () => {
-    const page = await gameAfterRounds(1, 11);
+    const page = await gameAfterRounds(1, 11, longClubNames);
     const user = await page.evaluate(() => window.gameTest.userRecord());
     const matches = (await page.evaluate(() =>
       window.gameTest.records('footballMatchesBox'),
@@ -82,6 +104,10 @@ describe('the season pages after round 1', () => {
     expect(cells[0]).toBe('1');
     expect(cells[3]).toBe(`${mine}-${theirs} [${letter}] `);
     await expect.poll(() => page.getByText('Matches Remaining 37').count()).toBe(1);
+    const opponent = rows.first().locator('td').nth(2);
+    expect(await opponent.getAttribute('title')).toMatch(/^Athletic Football Club /);
+    expect(await opponent.evaluate((cell) => cell.scrollWidth > cell.clientWidth)).toBe(true);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(360);
 
     // On to the competition page, online: the target and NEXT.
     await page.getByTestId('btnNextPageWidget').click();
@@ -118,6 +144,7 @@ describe('the season pages after round 1', () => {
     for (const band of bands) expect(['green', 'orange', 'red']).toContain(band);
     expect(await lines.first().textContent()).toMatch(/^2: .+ \[.+\] {2}v .+ \[.+\] $/);
     expect(await lines.nth(1).textContent()).toMatch(/^3: .+ v .+$/);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     await shot(page, 'fixtures');
   });
 });
@@ -181,7 +208,7 @@ describe('the competition page and the league clubs', () => {
 describe('the end of the season', () => {
   it("a champion's season: results, final table, celebration, honours and Season 2", async () => {
     // Seed 6 makes the user's club champion with the sensible manager's choices.
-    const page = await gameAfterRounds(38, 6);
+    const page = await gameAfterRounds(38, 6, longClubNames);
     expect(await page.evaluate(() => window.seasonTest.userLeaguePosition())).toBe(1);
 
     await goTo(page, 'end-of-season-results');
@@ -189,6 +216,7 @@ describe('the end of the season', () => {
     await expect.poll(() => lines.count()).toBe(38);
     expect(await lines.first().textContent()).toMatch(/^38: .+ \d+-\d+ .+$/);
     expect(await lines.last().textContent()).toMatch(/^1: .+ \d+-\d+ .+$/);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     await shot(page, 'end-of-season-results');
 
     await page.getByTestId('btEndofSeasonResults').click();

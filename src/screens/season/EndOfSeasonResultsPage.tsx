@@ -11,6 +11,7 @@ import { icons } from '../common/iconTable';
 import { PageButton } from '../common/PageButton';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
+import { FitText } from './FitText';
 import styles from './EndOfSeasonResultsPage.module.css';
 
 export function EndOfSeasonResultsPage() {
@@ -32,7 +33,7 @@ export function EndOfSeasonResultsPage() {
           {results.map(({ line, letter }) => (
             <li key={line} className={styles.line} data-result={letter} data-testid="resultLine">
               <UiText variant="titleLarge" className={styles.text}>
-                {line}
+                <FitText>{line}</FitText>
               </UiText>
             </li>
           ))}
