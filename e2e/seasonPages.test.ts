@@ -209,7 +209,10 @@ describe('the end of the season', () => {
   it("a champion's season: results, final table, celebration, honours and Season 2", async () => {
     // Seed 6 makes the user's club champion with the sensible manager's choices.
     const page = await gameAfterRounds(38, 6, longClubNames);
-    expect(await page.evaluate(() => window.seasonTest.userLeaguePosition())).toBe(1);
+    expect(
+      await page.evaluate(() => window.seasonTest.userLeaguePosition()),
+      'seed 6 no longer makes the user champion: find another seed',
+    ).toBe(1);
 
     await goTo(page, 'end-of-season-results');
     const lines = page.getByTestId('resultLine');
