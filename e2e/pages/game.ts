@@ -16,6 +16,7 @@ import { seedRecordUuids } from '../../src/rules/headless/seededUuids';
 import { createNewGame } from '../../src/rules/world/newGame';
 import { getUserModelInstance, hasUserModelInstance } from '../../src/model/userModelInstance';
 import { appRoutes } from '../../src/screens/routeTable';
+import './welcomeHooks';
 import './seasonHooks';
 
 const hooks: GameTestHooks = {

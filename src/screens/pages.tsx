@@ -7,9 +7,9 @@ import { LoginPage } from './common/LoginPage';
 type NoProps = Record<string, never>;
 
 export { LoginPage };
-export const WelcomeSetupPage = placeholderPage<NoProps>('welcome-setup');
-export const WelcomeStartupPage = placeholderPage<NoProps>('welcome-startup-page');
-export const WelcomeReadyPage = placeholderPage<NoProps>('welcome-ready-page');
+export { WelcomeSetupPage } from './setup/WelcomeSetupPage';
+export { WelcomeStartupPage } from './setup/WelcomeStartupPage';
+export { WelcomeReadyPage } from './setup/WelcomeReadyPage';
 export const LoanListPage = placeholderPage<NoProps>('loan-list');
 export const TransferWindowOpenPage = placeholderPage<NoProps>('transfer-window-open');
 export const TransferWindowClosePage = placeholderPage<NoProps>('transfer-window-close');
@@ -23,8 +23,8 @@ export const AttackingDefensivePage = placeholderPage<NoProps>('attacking-defens
 export const MatchResultsPage = placeholderPage<NoProps>('match-results-page');
 export const LeagueTablePage = placeholderPage<NoProps>('league-table-page');
 export { LeagueTeamsListPage } from './league/LeagueTeamsListPage';
-export const TeamNameSelectionPage = placeholderPage<NoProps>('team-name-selection');
-export const TeamNameSelectedPage = placeholderPage<NoProps>('team-name-selected');
+export { TeamNameSelectionPage } from './setup/TeamNameSelectionPage';
+export { TeamNameSelectedPage } from './setup/TeamNameSelectedPage';
 export const ChangeTeamNameSelectedPage = placeholderPage<NoProps>('change-team-name-selected');
 export { EndOfSeasonHonoursPage } from './season/EndOfSeasonHonoursPage';
 export { EndOfSeasonPage } from './season/EndOfSeasonPage';
@@ -64,4 +64,4 @@ export const AttributesPage = placeholderPage<{ nextPageId: string; previousPage
   'attributes',
 );
 export const SquadListPage = placeholderPage<{ nextPageId: string }>('squad-list');
-export const ErrorStartupPage = placeholderPage<{ errorMessage: string }>('error-startup-page');
+export { ErrorStartupPage } from './setup/ErrorStartupPage';
