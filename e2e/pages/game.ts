@@ -17,6 +17,9 @@ import { createNewGame } from '../../src/rules/world/newGame';
 import { getUserModelInstance, hasUserModelInstance } from '../../src/model/userModelInstance';
 import { appRoutes } from '../../src/screens/routeTable';
 import './welcomeHooks';
+import './matchDayHooks';
+import './squadHooks';
+import './playMatchHooks';
 import './seasonHooks';
 
 const hooks: GameTestHooks = {

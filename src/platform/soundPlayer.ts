@@ -1,5 +1,8 @@
 // One sound of the game: a player of one asset file, as the pages use it. The pages never touch
-// the audio library; tests put a fake factory in place.
+// the audio library: in a browser with Web Audio the players are howler's (howlerSoundPlayer.ts),
+// elsewhere (Node, jsdom) silent; tests put a fake factory in place.
+
+import { createHowlerSoundPlayer } from './howlerSoundPlayer';
 
 export type ReleaseMode = 'release' | 'loop';
 
@@ -20,7 +23,7 @@ export interface SoundPlayer {
 
 export type SoundPlayerFactory = () => SoundPlayer;
 
-/** A player that plays nothing: the default until an audio library is put in place. */
+/** A player that plays nothing: where no audio can play. */
 export class SilentSoundPlayer implements SoundPlayer {
   async setSource(): Promise<void> {}
   setReleaseMode(): void {}
@@ -34,7 +37,15 @@ export class SilentSoundPlayer implements SoundPlayer {
   }
 }
 
-let factory: SoundPlayerFactory = () => new SilentSoundPlayer();
+function canPlayAudio(): boolean {
+  return typeof window !== 'undefined' && typeof window.AudioContext === 'function';
+}
+
+/** The game's own players: howler's where the browser has Web Audio, silent ones elsewhere. */
+export const defaultSoundPlayerFactory: SoundPlayerFactory = () =>
+  canPlayAudio() ? createHowlerSoundPlayer() : new SilentSoundPlayer();
+
+let factory: SoundPlayerFactory = defaultSoundPlayerFactory;
 
 export function createSoundPlayer(): SoundPlayer {
   return factory();

@@ -19,9 +19,9 @@ export const TransferOutListPage = placeholderPage<NoProps>('transfer-out-list')
 export const OptionsPage = placeholderPage<NoProps>('options-page');
 export const CustomisePage = placeholderPage<NoProps>('customise');
 export const PlayerSearchListPage = placeholderPage<NoProps>('player-search-list-page');
-export const AttackingDefensivePage = placeholderPage<NoProps>('attacking-defensive');
-export const MatchResultsPage = placeholderPage<NoProps>('match-results-page');
-export const LeagueTablePage = placeholderPage<NoProps>('league-table-page');
+export { AttackingDefensivePage } from './match/AttackingDefensivePage';
+export { MatchResultsPage } from './match/MatchResultsPage';
+export { LeagueTablePage } from './league/LeagueTablePage';
 export { LeagueTeamsListPage } from './league/LeagueTeamsListPage';
 export { TeamNameSelectionPage } from './setup/TeamNameSelectionPage';
 export { TeamNameSelectedPage } from './setup/TeamNameSelectedPage';
@@ -30,13 +30,13 @@ export { EndOfSeasonHonoursPage } from './season/EndOfSeasonHonoursPage';
 export { EndOfSeasonPage } from './season/EndOfSeasonPage';
 export { EndOfSeasonResultsPage } from './season/EndOfSeasonResultsPage';
 export { CurrentLeagueFixturesPage } from './season/CurrentLeagueFixturesPage';
-export const FootballerBoostListPage = placeholderPage<NoProps>('footballer-boost-list');
+export { FootballerBoostListPage } from './squad/FootballerBoostListPage';
 export const GameFeaturesPage = placeholderPage<NoProps>('game-features');
 export const GameFeaturesWebViewPage = placeholderPage<NoProps>('game-features-web-view');
 export { FeedbackPage } from './season/FeedbackPage';
 export { CompetitionDescriptionPage } from './league/CompetitionDescriptionPage';
-export const SquadListReviewPage = placeholderPage<NoProps>('squad-list-review');
-export const SquadSelectionReviewPage = placeholderPage<NoProps>('squad-selection-review');
+export { SquadListReviewPage } from './squad/SquadListReviewPage';
+export { SquadSelectionReviewPage } from './squad/SquadSelectionReviewPage';
 export const LeagueTeamsEditorListPage = placeholderPage<NoProps>('league-teams-editor-list');
 export const LeagueTeamsEditorTeamNameChangePage = placeholderPage<NoProps>(
   'league-teams-editor-team-name-change',
@@ -45,23 +45,17 @@ export const LeagueTeamsAssemblerListPage = placeholderPage<NoProps>('league-tea
 export { CompetitionWinningPage } from './season/CompetitionWinningPage';
 export { SeasonReportPage } from './season/SeasonReportPage';
 export const UserPlayerListPage = placeholderPage<NoProps>('user-player-list');
-export const PlayMatchPage = placeholderPage<NoProps>('play-match');
-export const NextMatchPage = placeholderPage<NoProps>('next-match');
+export { PlayMatchPage } from './match/PlayMatchPage';
+export { NextMatchPage } from './match/NextMatchPage';
 export const LoanFootballerPage = placeholderPage<NoProps>('loan-footballer');
 export const TransferFootballerPage = placeholderPage<{ uuid: string }>('transfer-footballer');
-export const FormationPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
-  'formation',
-);
-export const TrainingPage = placeholderPage<NoProps>('training');
-export const SquadSelectionPage = placeholderPage<NoProps>('squad-selection');
-export const FootballerBoostDetailPage = placeholderPage<{ footballerUuid: string }>(
-  'footballer-boost-detail',
-);
+export { FormationPage } from './squad/FormationPage';
+export { TrainingPage } from './squad/TrainingPage';
+export { SquadSelectionPage } from './squad/SquadSelectionPage';
+export { FootballerBoostDetailPage } from './squad/FootballerBoostDetailPage';
 export const PlayerSearchDetailPage = placeholderPage<{ footballerUuid: string }>(
   'player-search-detail',
 );
-export const AttributesPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
-  'attributes',
-);
-export const SquadListPage = placeholderPage<{ nextPageId: string }>('squad-list');
+export { AttributesPage } from './squad/AttributesPage';
+export { SquadListPage } from './squad/SquadListPage';
 export { ErrorStartupPage } from './setup/ErrorStartupPage';

@@ -3,7 +3,7 @@
 // so the two cannot drift apart. Reads that only draw a page are not here.
 import { errorStack, errorText, type EndOfSeasonLeagueStatus, type Footballer } from '../../model';
 import { logWarning, reportNonFatalError } from '../../services';
-import { getUserModelInstance } from '../../stores';
+import { getUserModelInstance, saveFootballer } from '../../stores';
 import { reloadGame } from '../../stores/savedGame';
 import { writeSavedRoute } from '../../stores/savedGameRoute';
 import { resetGameStateHolders } from '../gameStateReset';
@@ -16,6 +16,10 @@ import { honoursRouteFor } from '../season/honoursRoute';
 import { createNextSeasonKeepingUserOnFailure } from '../season/nextSeason';
 import { boostFootballer, clearFootballerBoosts } from '../squad/boosts';
 import { SquadListRequested, type SquadListController } from '../squad/squadListController';
+import {
+  TeamSelectionRefreshed,
+  type TeamSelectionController,
+} from '../squad/teamSelectionController';
 import type { UserSquadNotifier } from '../squad/userSquadNotifier';
 import {
   LeagueTeamsRequested,
@@ -107,19 +111,30 @@ export function nextMatchNext(live: LiveMatchNotifier): Promise<void> {
 
 export type TrainingKind = 'fitness' | 'formation';
 
-/** A training button: the carousel's formation applied, one training, re-pick and measure. */
+/**
+ * A training button: the carousel's formation applied, one training, re-pick and measure. With no
+ * training turn left nothing happens (a press that arrives after the last turn trains no more);
+ * answers whether a training took place.
+ */
 export async function trainingPress(
   live: LiveMatchNotifier,
   userSquad: UserSquadNotifier,
   kind: TrainingKind,
   carouselIndex: number,
-): Promise<void> {
+): Promise<boolean> {
+  if (getUserModelInstance().trainingTimes < 1) return false;
   await live.setUserTeamFormationIndex(carouselIndex);
   if (kind === 'fitness') await live.applyFitnessTraining();
   else await live.applyFormationTraining();
   await userSquad.repickUserTeamForFormation();
   await live.updateAttributes();
   await live.saveMatchTeams();
+  return true;
+}
+
+/** The training page's arrows: the formation the carousel has settled on becomes the club's. */
+export function trainingArrowPress(live: LiveMatchNotifier, carouselIndex: number): Promise<void> {
+  return live.setUserTeamFormationIndex(carouselIndex);
 }
 
 /** The training page's NEXT, shown once every turn is used; also the formation page's arrows. */
@@ -148,6 +163,16 @@ export function boostPlayer(footballer: Footballer): Promise<void> {
   return boostFootballer(footballer);
 }
 
+/** A tap on a footballer of the squad selection: picked or unpicked, saved, the list reloaded. */
+export async function squadSelectionToggle(
+  teamSelection: TeamSelectionController,
+  footballer: Footballer,
+): Promise<void> {
+  footballer.isPicked = !footballer.isPicked;
+  await saveFootballer(footballer);
+  await teamSelection.add(new TeamSelectionRefreshed(footballer));
+}
+
 /** Squad selection NEXT: both clubs measured from their current picks. */
 export function squadSelectionNext(live: LiveMatchNotifier): Promise<void> {
   return live.updateAttributesKeepingPicks();
@@ -162,6 +187,11 @@ export async function balanceChanged(live: LiveMatchNotifier, value: number): Pr
 /** Attacking/defensive NEXT: the opponent picked and boosted. */
 export function attackingDefensiveNext(live: LiveMatchNotifier): Promise<void> {
   return live.prepareUserOpponent();
+}
+
+/** Play-match KICK OFF: the match starts; false (and nothing changes) when it cannot start. */
+export function playMatchKickOff(live: LiveMatchNotifier): boolean {
+  return live.kickOff();
 }
 
 /**

@@ -68,11 +68,11 @@ describe('page buttons act once per press', () => {
 
   it('moves on only after the NEXT callback has finished', async () => {
     const step = deferred();
-    const { router } = renderPage(<NextPageButton route="training" onPress={() => step.promise} />);
+    const { router } = renderPage(<NextPageButton route="feedback" onPress={() => step.promise} />);
     fireEvent.click(screen.getByTestId('btnNextPageWidget'));
     expect(router.currentLocation).toBe('/');
     await act(async () => step.resolve());
-    expect(router.currentLocation).toBe('/training');
+    expect(router.currentLocation).toBe('/feedback');
   });
 });
 
