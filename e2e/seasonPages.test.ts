@@ -230,11 +230,23 @@ describe('the end of the season', () => {
     expect(await page.locator('tbody tr').first().getAttribute('data-user-row')).toBe('true');
     await shot(page, 'end-of-season');
 
+    // The crowd cheer cannot be loaded: the slow cheer plays alone and NEXT still comes.
+    const cheers: string[] = [];
+    page.on('request', (request) => {
+      const match = /sounds\/(\w+)\.wav/.exec(request.url());
+      if (match) cheers.push(match[1]);
+    });
+    await page.route('**/sounds/CrowdCheer1A.wav', (route) => route.abort('failed'));
     // From here the page clock runs the champions' 10-second wait.
     await page.clock.install();
     await page.getByTestId('endOfSeason').dblclick();
     await page.locator('[data-page="competition-winning-page"]').waitFor();
     await page.getByText('You have Won!').waitFor();
+    // The 10-second wait starts once both cheers have loaded (or failed, or timed out).
+    await page.locator('[data-testid="winningSounds"][data-state="ready"]').waitFor({
+      state: 'attached',
+    });
+    expect(cheers).toEqual(expect.arrayContaining(['CrowdCheer1A', 'Slowfadingcheer']));
     await shot(page, 'competition-winning-before-next');
     const next = page.getByTestId('btnNextPageWidget');
     await page.clock.runFor(9_000);

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useHolder, useWatchedNotifier } from '../../app/holders/HoldersContext';
 import { UserModelNotifier } from '../../app/userModelNotifier';
+import { onAppLifecycleChange } from '../../platform/appLifecycle';
 import { CompetitionNotifier } from '../../rules/league/competitionNotifier';
 import { endOfSeasonHonoursRoute } from '../../rules/season/honoursRoute';
 import { realScheduler, type TimerHandle } from '../../services/scheduler';
@@ -18,18 +19,6 @@ import styles from './CompetitionWinningPage.module.css';
 
 /** How long after the cheers are settled NEXT appears. */
 export const winningNextDelayMs = 10_000;
-
-/** Calls back with true when the game comes to the foreground, false when it leaves it. */
-function onForegroundChange(listener: (foreground: boolean) => void): () => void {
-  const onVisibility = () => listener(document.visibilityState === 'visible');
-  const onPageHide = () => listener(false);
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onPageHide);
-  return () => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onPageHide);
-  };
-}
 
 export function CompetitionWinningPage() {
   const t = useText();
@@ -52,8 +41,8 @@ export function CompetitionWinningPage() {
         if (live) setMayContinue(true);
       });
     });
-    const stopListening = onForegroundChange((foreground) => {
-      if (foreground) current.resume(userModel.userModel.isSoundOn);
+    const stopListening = onAppLifecycleChange((state) => {
+      if (state === 'resumed') current.resume(userModel.userModel.isSoundOn);
       else current.pause();
     });
     return () => {
@@ -74,6 +63,7 @@ export function CompetitionWinningPage() {
     <PageFrame name="competition-winning-page" className={styles.frame}>
       <StarParticles imageSrc={assetUrl(goldStarPicture)} />
       <PagePart flex={1} centre className={styles.content}>
+        <span hidden data-testid="winningSounds" data-state={soundsReady ? 'ready' : 'loading'} />
         <UiText variant="headlineSmall" align="center" className={styles.preserve}>
           {t(competition.wonText)}
         </UiText>

@@ -2,53 +2,12 @@
 // has not loaded in 10 s, stays silent), played once each when both are settled, paused while the
 // game is in the background and resumed where they were, stopped by NEXT.
 
-import {
-  createSoundPlayer,
-  soundLoadTimeoutMs,
-  type SoundPlayer,
-} from '../../platform/soundPlayer';
-import { errorText } from '../../core/errors';
-import { logWarning } from '../../services';
+import { loadSoundSources } from '../../platform/soundLoading';
+import { createSoundPlayer, type SoundPlayer } from '../../platform/soundPlayer';
 import { realScheduler, type Scheduler } from '../../services/scheduler';
 
 export const crowdCheerSound = 'sounds/CrowdCheer1A.wav';
 export const slowFadingCheerSound = 'sounds/Slowfadingcheer.wav';
-
-/** Sets the player's source; answers whether it loaded within the time allowed. Never rejects. */
-export function loadSoundWithin(
-  player: SoundPlayer,
-  path: string,
-  scheduler: Scheduler = realScheduler,
-  ms: number = soundLoadTimeoutMs,
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (loaded: boolean) => {
-      if (settled) return;
-      settled = true;
-      scheduler.clear(deadline);
-      resolve(loaded);
-    };
-    const deadline = scheduler.set(ms, () => {
-      if (settled) return;
-      logWarning(`Sound ${path} did not load within ${ms / 1000} s`);
-      settle(false);
-    });
-    let loading: Promise<void>;
-    try {
-      loading = player.setSource(path);
-    } catch (error) {
-      loading = Promise.reject(error);
-    }
-    loading.then(
-      () => settle(true),
-      (error: unknown) => {
-        if (!settled) logWarning(`Sound ${path} could not be loaded: ${errorText(error)}`);
-        settle(false);
-      },
-    );
-  });
-}
 
 interface Cheer {
   readonly player: SoundPlayer;
@@ -86,7 +45,8 @@ export class WinningSounds {
   async preload(scheduler: Scheduler = realScheduler): Promise<void> {
     for (const cheer of this.cheers) {
       if (this.disposed) return;
-      cheer.loaded = await loadSoundWithin(cheer.player, cheer.path, scheduler);
+      const [loaded] = await loadSoundSources([cheer], { scheduler });
+      cheer.loaded = loaded;
     }
   }
 
