@@ -22,19 +22,19 @@ export const PlayerSearchListPage = placeholderPage<NoProps>('player-search-list
 export { AttackingDefensivePage } from './match/AttackingDefensivePage';
 export { MatchResultsPage } from './match/MatchResultsPage';
 export { LeagueTablePage } from './league/LeagueTablePage';
-export const LeagueTeamsListPage = placeholderPage<NoProps>('show-league-teams-list');
+export { LeagueTeamsListPage } from './league/LeagueTeamsListPage';
 export { TeamNameSelectionPage } from './setup/TeamNameSelectionPage';
 export { TeamNameSelectedPage } from './setup/TeamNameSelectedPage';
 export const ChangeTeamNameSelectedPage = placeholderPage<NoProps>('change-team-name-selected');
-export const EndOfSeasonHonoursPage = placeholderPage<NoProps>('end-of-season_honours');
-export const EndOfSeasonPage = placeholderPage<NoProps>('end-of-season');
-export const EndOfSeasonResultsPage = placeholderPage<NoProps>('end-of-season-results');
-export const CurrentLeagueFixturesPage = placeholderPage<NoProps>('current-league-fixtures');
+export { EndOfSeasonHonoursPage } from './season/EndOfSeasonHonoursPage';
+export { EndOfSeasonPage } from './season/EndOfSeasonPage';
+export { EndOfSeasonResultsPage } from './season/EndOfSeasonResultsPage';
+export { CurrentLeagueFixturesPage } from './season/CurrentLeagueFixturesPage';
 export { FootballerBoostListPage } from './squad/FootballerBoostListPage';
 export const GameFeaturesPage = placeholderPage<NoProps>('game-features');
 export const GameFeaturesWebViewPage = placeholderPage<NoProps>('game-features-web-view');
-export const FeedbackPage = placeholderPage<NoProps>('feedback');
-export const CompetitionDescriptionPage = placeholderPage<NoProps>('competition-description');
+export { FeedbackPage } from './season/FeedbackPage';
+export { CompetitionDescriptionPage } from './league/CompetitionDescriptionPage';
 export { SquadListReviewPage } from './squad/SquadListReviewPage';
 export { SquadSelectionReviewPage } from './squad/SquadSelectionReviewPage';
 export const LeagueTeamsEditorListPage = placeholderPage<NoProps>('league-teams-editor-list');
@@ -42,8 +42,8 @@ export const LeagueTeamsEditorTeamNameChangePage = placeholderPage<NoProps>(
   'league-teams-editor-team-name-change',
 );
 export const LeagueTeamsAssemblerListPage = placeholderPage<NoProps>('league-teams-assembler-list');
-export const CompetitionWinningPage = placeholderPage<NoProps>('competition-winning-page');
-export const SeasonReportPage = placeholderPage<NoProps>('season-report-page');
+export { CompetitionWinningPage } from './season/CompetitionWinningPage';
+export { SeasonReportPage } from './season/SeasonReportPage';
 export const UserPlayerListPage = placeholderPage<NoProps>('user-player-list');
 export { PlayMatchPage } from './match/PlayMatchPage';
 export { NextMatchPage } from './match/NextMatchPage';

@@ -2,14 +2,15 @@
 // when the title was won, and the honours page whose NEXT opens the next season.
 import type { EndOfSeasonLeagueStatus } from '../../model';
 import type { HeadlessServices } from './headlessServices';
-import { honoursNext } from './pageSteps';
+import { chooseHonoursRoute, honoursNext } from './pageSteps';
 
 export async function playEndOfSeason(
   services: HeadlessServices,
 ): Promise<EndOfSeasonLeagueStatus> {
-  // Final league table page, then its button.
+  // End-of-season results, the final league table page, then its button.
+  services.leagueProgress.getUserFinishedMatches();
   services.leagueTable.updateLeagueTable();
-  const status = services.leagueProgress.getEndOfSeasonLeagueStatus();
+  const { status } = chooseHonoursRoute(services.leagueProgress);
   // Honours page NEXT.
   await honoursNext(services.leagueTeams);
   return status;

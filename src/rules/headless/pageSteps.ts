@@ -1,7 +1,13 @@
 // The writing steps of the pages' buttons, one function per press, in the order each page makes
 // its calls. The pages call these with their holders; the headless sequence calls the same ones,
 // so the two cannot drift apart. Reads that only draw a page are not here.
-import { errorStack, errorText, type Footballer, type Team } from '../../model';
+import {
+  errorStack,
+  errorText,
+  type EndOfSeasonLeagueStatus,
+  type Footballer,
+  type Team,
+} from '../../model';
 import { logWarning, reportNonFatalError } from '../../services';
 import { getUserModelInstance, saveFootballer } from '../../stores';
 import { reloadGame } from '../../stores/savedGame';
@@ -12,7 +18,8 @@ import type { LiveMatchNotifier } from '../match/liveMatchNotifier';
 import { updateMediaRatingFromResult } from '../match/mediaRating';
 import type { LeagueProgressNotifier } from '../season/leagueProgressNotifier';
 import { updateManagerRatingsAndFunds } from '../season/managerRatings';
-import { createNextSeason } from '../season/nextSeason';
+import { honoursRouteFor } from '../season/honoursRoute';
+import { createNextSeasonKeepingUserOnFailure } from '../season/nextSeason';
 import { boostFootballer, clearFootballerBoosts } from '../squad/boosts';
 import { SquadListRequested, type SquadListController } from '../squad/squadListController';
 import {
@@ -237,11 +244,19 @@ export function seasonReportShown(progress: LeagueProgressNotifier): void {
  * Success page NEXT: into the window when the fetched countdown is 0, otherwise new loan offers
  * and the loan list. Gives the next page's route.
  */
-export async function successNext(
+export function successNext(
   countdown: TransferWindowCountdownController,
   loanList: LoanListController,
 ): Promise<string> {
-  if (countdown.isTransferWindowDue()) return transferWindowOpenRoute;
+  return successNextFor(countdown.isTransferWindowDue(), loanList);
+}
+
+/** Success page NEXT with the page's window flag (read when the page opened). */
+export async function successNextFor(
+  windowDue: boolean,
+  loanList: LoanListController,
+): Promise<string> {
+  if (windowDue) return transferWindowOpenRoute;
   await loanList.add(new LoanListMakeRequested());
   return loanListRoute;
 }
@@ -315,9 +330,38 @@ export function backToLoanList(loanList: LoanListController): Promise<void> {
   return loanList.add(new LoanListRequested());
 }
 
-/** Honours NEXT: the next season, the saved route, the league's clubs for the next page. */
-export async function honoursNext(leagueTeams: LeagueTeamsController): Promise<void> {
-  await createNextSeason();
+export interface EndOfSeasonChoice {
+  readonly status: EndOfSeasonLeagueStatus;
+  readonly route: string;
+}
+
+/**
+ * Final table END OF SEASON: the season classified and counted into the user record, and the page
+ * it leads to. The classification counts each time it runs: a page runs it once per press and
+ * reuses the answer.
+ */
+export function chooseHonoursRoute(progress: LeagueProgressNotifier): EndOfSeasonChoice {
+  const status = progress.getEndOfSeasonLeagueStatus();
+  return { status, route: honoursRouteFor(status) };
+}
+
+/** How far the honours NEXT got, so that a failed press is tried again from where it stopped. */
+export class NextSeasonProgress {
+  seasonCreated = false;
+}
+
+/**
+ * Honours NEXT: the next season, the saved route, the league's clubs for the next page. A failed
+ * next season leaves the user record as it was; once made, a retry does not make another.
+ */
+export async function honoursNext(
+  leagueTeams: LeagueTeamsController,
+  progress: NextSeasonProgress = new NextSeasonProgress(),
+): Promise<void> {
+  if (!progress.seasonCreated) {
+    await createNextSeasonKeepingUserOnFailure();
+    progress.seasonCreated = true;
+  }
   await writeSavedRoute();
   await leagueTeams.add(new LeagueTeamsRequested());
 }

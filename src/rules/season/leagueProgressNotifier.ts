@@ -13,6 +13,11 @@ import {
   updateTargetLeaguePositionAchieved,
 } from './endOfSeasonStatus';
 import {
+  getUserFinishedMatches,
+  getUserMatchRoundDisplayListReversed,
+  type MatchRoundDisplayRow,
+} from './seasonReport';
+import {
   getUnplayedUserMatches,
   getUserLeaguePosition,
   getUserMatchInRound,
@@ -29,6 +34,16 @@ export class LeagueProgressNotifier extends ChangeNotifier {
 
   getUnplayedUserMatches(): FootballMatch[] {
     return getUnplayedUserMatches();
+  }
+
+  /** The user's finished matches in round order. */
+  getUserFinishedMatches(): FootballMatch[] {
+    return getUserFinishedMatches();
+  }
+
+  /** The season report's rows, newest round first. */
+  getUserMatchRoundDisplayListReversed(): readonly MatchRoundDisplayRow[] {
+    return getUserMatchRoundDisplayListReversed();
   }
 
   getUserMatchInRound(round: MatchRound): FootballMatch | undefined {

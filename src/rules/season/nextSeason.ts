@@ -2,7 +2,11 @@
 // the next season starts with new fixtures and a new target.
 import { errorText, getRandomGenerator, KolmNullDataReadException, type Team } from '../../model';
 import { reportNonFatalError } from '../../services';
-import { forEachTeamInTeamsStore, lookupFootballersStore } from '../../stores';
+import {
+  forEachTeamInTeamsStore,
+  getUserModelInstance,
+  lookupFootballersStore,
+} from '../../stores';
 import { startSeason } from '../world/season';
 import { closeUserSeason } from './seasonTarget';
 
@@ -40,4 +44,26 @@ export async function createNextSeason(): Promise<void> {
     refreshSquadFootballerAttributesForNewSeason,
   );
   await startSeason();
+}
+
+/**
+ * As `createNextSeason`; when a step fails, the user record's season fields go back to what they
+ * were before, so that a second try neither counts the season twice nor starts from zeroed results.
+ * The error passes on.
+ */
+export async function createNextSeasonKeepingUserOnFailure(): Promise<void> {
+  const user = getUserModelInstance();
+  const before = {
+    seasonsPlayed: user.seasonsPlayed,
+    seasonTargetLeaguePosition: user.seasonTargetLeaguePosition,
+    seasonWins: user.seasonWins,
+    seasonDraws: user.seasonDraws,
+    seasonLosses: user.seasonLosses,
+  };
+  try {
+    await createNextSeason();
+  } catch (error) {
+    Object.assign(user, before);
+    throw error;
+  }
 }

@@ -8,9 +8,16 @@ import { appRoutes } from '../routeTable';
 
 afterEach(cleanup);
 
+// The pages NEXT leads to need the game's holders; here only the route they open counts.
+const routes = appRoutes.map((route) =>
+  route.name === 'competition-description'
+    ? { ...route, build: () => <p>competition-description</p> }
+    : route,
+);
+
 function showLogin() {
   const auth = new LocalAuthService({ iterations: 1000 });
-  const router = createAppRouter({ routes: appRoutes });
+  const router = createAppRouter({ routes });
   router.goToPage('login');
   render(
     <AuthServiceProvider service={auth}>

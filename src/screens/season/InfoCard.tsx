@@ -1,0 +1,25 @@
+// The white card with a thin outline that the season and competition pages put their figures in.
+
+import type { ReactNode } from 'react';
+import styles from './InfoCard.module.css';
+
+export function InfoCard({
+  children,
+  className,
+  testId,
+}: {
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly testId?: string;
+}) {
+  return (
+    <div className={[styles.card, className].filter(Boolean).join(' ')} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+/** One centred line of a card. */
+export function InfoLine({ children }: { readonly children: ReactNode }) {
+  return <div className={styles.line}>{children}</div>;
+}
