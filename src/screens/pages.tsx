@@ -16,35 +16,33 @@ export const TransferWindowClosePage = placeholderPage<NoProps>('transfer-window
 export const TransferWindowRequestPage = placeholderPage<NoProps>('transfer-window-request');
 export const TransferListPage = placeholderPage<NoProps>('transfer-list');
 export const TransferOutListPage = placeholderPage<NoProps>('transfer-out-list');
-export const OptionsPage = placeholderPage<NoProps>('options-page');
-export const CustomisePage = placeholderPage<NoProps>('customise');
-export const PlayerSearchListPage = placeholderPage<NoProps>('player-search-list-page');
+export { OptionsPage } from './info/OptionsPage';
+export { CustomisePage } from './setup/CustomisePage';
+export { PlayerSearchListPage } from './squad/PlayerSearchListPage';
 export { AttackingDefensivePage } from './match/AttackingDefensivePage';
 export { MatchResultsPage } from './match/MatchResultsPage';
 export { LeagueTablePage } from './league/LeagueTablePage';
 export const LeagueTeamsListPage = placeholderPage<NoProps>('show-league-teams-list');
 export const TeamNameSelectionPage = placeholderPage<NoProps>('team-name-selection');
 export const TeamNameSelectedPage = placeholderPage<NoProps>('team-name-selected');
-export const ChangeTeamNameSelectedPage = placeholderPage<NoProps>('change-team-name-selected');
+export { ChangeTeamNameSelectedPage } from './setup/ChangeTeamNameSelectedPage';
 export const EndOfSeasonHonoursPage = placeholderPage<NoProps>('end-of-season_honours');
 export const EndOfSeasonPage = placeholderPage<NoProps>('end-of-season');
 export const EndOfSeasonResultsPage = placeholderPage<NoProps>('end-of-season-results');
 export const CurrentLeagueFixturesPage = placeholderPage<NoProps>('current-league-fixtures');
 export { FootballerBoostListPage } from './squad/FootballerBoostListPage';
-export const GameFeaturesPage = placeholderPage<NoProps>('game-features');
-export const GameFeaturesWebViewPage = placeholderPage<NoProps>('game-features-web-view');
+export { GameFeaturesPage } from './info/GameFeaturesPage';
+export { GameFeaturesWebViewPage } from './info/GameFeaturesWebViewPage';
 export const FeedbackPage = placeholderPage<NoProps>('feedback');
 export const CompetitionDescriptionPage = placeholderPage<NoProps>('competition-description');
 export { SquadListReviewPage } from './squad/SquadListReviewPage';
 export { SquadSelectionReviewPage } from './squad/SquadSelectionReviewPage';
-export const LeagueTeamsEditorListPage = placeholderPage<NoProps>('league-teams-editor-list');
-export const LeagueTeamsEditorTeamNameChangePage = placeholderPage<NoProps>(
-  'league-teams-editor-team-name-change',
-);
-export const LeagueTeamsAssemblerListPage = placeholderPage<NoProps>('league-teams-assembler-list');
+export { LeagueTeamsEditorListPage } from './setup/LeagueTeamsEditorListPage';
+export { LeagueTeamsEditorTeamNameChangePage } from './setup/LeagueTeamsEditorTeamNameChangePage';
+export { LeagueTeamsAssemblerListPage } from './setup/LeagueTeamsAssemblerListPage';
 export const CompetitionWinningPage = placeholderPage<NoProps>('competition-winning-page');
 export const SeasonReportPage = placeholderPage<NoProps>('season-report-page');
-export const UserPlayerListPage = placeholderPage<NoProps>('user-player-list');
+export { UserPlayerListPage } from './squad/UserPlayerListPage';
 export const PlayMatchPage = placeholderPage<NoProps>('play-match');
 export { NextMatchPage } from './match/NextMatchPage';
 export const LoanFootballerPage = placeholderPage<NoProps>('loan-footballer');
@@ -53,9 +51,7 @@ export { FormationPage } from './squad/FormationPage';
 export { TrainingPage } from './squad/TrainingPage';
 export { SquadSelectionPage } from './squad/SquadSelectionPage';
 export { FootballerBoostDetailPage } from './squad/FootballerBoostDetailPage';
-export const PlayerSearchDetailPage = placeholderPage<{ footballerUuid: string }>(
-  'player-search-detail',
-);
+export { PlayerSearchDetailPage } from './squad/PlayerSearchDetailPage';
 export { AttributesPage } from './squad/AttributesPage';
 export { SquadListPage } from './squad/SquadListPage';
 export const ErrorStartupPage = placeholderPage<{ errorMessage: string }>('error-startup-page');
