@@ -25,7 +25,10 @@ import { LeagueTeamsEditorController } from './leagueTeamsEditorController';
 import { LeagueTeamRenameDone, LeagueTeamsEditorInitial } from './leagueTeamsEditorEvents';
 
 const seasonPlayed = (team: Team) => team.seasonWins + team.seasonDraws + team.seasonLosses;
-const storedNames = () => lookupTeamsStore().storeKeyList().map((key) => readName(key));
+const storedNames = () =>
+  lookupTeamsStore()
+    .storeKeyList()
+    .map((key) => readName(key));
 const readName = (uuid: string) => lookupTeamsStore().readTeam(uuid).name;
 
 describe('the hidden modes on a small league', () => {
@@ -60,7 +63,9 @@ describe('the hidden modes on a small league', () => {
     expect(check.valid).toBe(false);
     expect(await check.hiddenWork).toEqual({ code: 'renameAll', ok: true });
     expect(storedNames()).toEqual([...builtInClubNames, 'Unknown', 'Unknown']);
-    const userIndex = lookupTeamsStore().storeKeyList().indexOf(getUserModelInstance().userTeamUuid);
+    const userIndex = lookupTeamsStore()
+      .storeKeyList()
+      .indexOf(getUserModelInstance().userTeamUuid);
     expect(readName(getUserModelInstance().userTeamUuid)).toBe(builtInClubNames[userIndex]);
     expect(game.reports.nonFatalTexts).toEqual([]);
   });
