@@ -7,6 +7,7 @@ import { useNavigation } from '../../app/router/RouterContext';
 import { playerListCells } from '../../rules/squad/footballerFigures';
 import { UserSquadNotifier } from '../../rules/squad/userSquadNotifier';
 import { logFinest } from '../../services';
+import { getUserModelInstance, getUserTeam } from '../../stores';
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
 import { PageFrame, PagePart } from '../common/PageFrame';
@@ -15,11 +16,21 @@ import { UiText, useText } from '../common/texts';
 import { nameBlue, positionColour } from './footballerDisplays';
 import styles from './UserPlayerListPage.module.css';
 
+/** The user's club's name above the table, or nothing when it cannot be read. */
+function readUserClubName(): string | null {
+  try {
+    return getUserTeam(getUserModelInstance()).name;
+  } catch {
+    return null;
+  }
+}
+
 export function UserPlayerListPage() {
   const t = useText();
   const { goToPage } = useNavigation();
   const userSquad = useWatchedNotifier(UserSquadNotifier);
   const squad = userSquad.squad;
+  const clubName = readUserClubName();
 
   useEffect(() => {
     logFinest(`Users = ${squad.length}`);
@@ -28,6 +39,12 @@ export function UserPlayerListPage() {
   return (
     <PageFrame name="user-player-list">
       <PagePart flex={2} className={styles.headerPart}>
+        {clubName !== null && (
+          <UiText variant="titleLarge" align="center" as="h1" className={styles.clubName}>
+            <Icon codePoint={icons.football} className={styles.clubIcon} />
+            {clubName}
+          </UiText>
+        )}
         <div className={[styles.line, styles.header].join(' ')}>
           <span>{t('Name')}</span>
           <UiText variant="titleMedium" align="right">
