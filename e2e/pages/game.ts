@@ -18,6 +18,7 @@ import { getUserModelInstance, hasUserModelInstance } from '../../src/model/user
 import { appRoutes } from '../../src/screens/routeTable';
 import './matchDayHooks';
 import './squadHooks';
+import './playMatchHooks';
 
 const hooks: GameTestHooks = {
   state() {

@@ -45,7 +45,7 @@ export const LeagueTeamsAssemblerListPage = placeholderPage<NoProps>('league-tea
 export const CompetitionWinningPage = placeholderPage<NoProps>('competition-winning-page');
 export const SeasonReportPage = placeholderPage<NoProps>('season-report-page');
 export const UserPlayerListPage = placeholderPage<NoProps>('user-player-list');
-export const PlayMatchPage = placeholderPage<NoProps>('play-match');
+export { PlayMatchPage } from './match/PlayMatchPage';
 export { NextMatchPage } from './match/NextMatchPage';
 export const LoanFootballerPage = placeholderPage<NoProps>('loan-footballer');
 export const TransferFootballerPage = placeholderPage<{ uuid: string }>('transfer-footballer');
