@@ -19,6 +19,7 @@ import { appRoutes } from '../../src/screens/routeTable';
 import './matchDayHooks';
 import './squadHooks';
 import './playMatchHooks';
+import './welcomeHooks';
 
 const hooks: GameTestHooks = {
   state() {

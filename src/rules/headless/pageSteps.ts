@@ -1,9 +1,12 @@
 // The writing steps of the pages' buttons, one function per press, in the order each page makes
 // its calls. The pages call these with their holders; the headless sequence calls the same ones,
 // so the two cannot drift apart. Reads that only draw a page are not here.
-import type { Footballer } from '../../model';
+import { errorStack, errorText, type Footballer } from '../../model';
+import { logWarning, reportNonFatalError } from '../../services';
 import { getUserModelInstance, saveFootballer } from '../../stores';
+import { reloadGame } from '../../stores/savedGame';
 import { writeSavedRoute } from '../../stores/savedGameRoute';
+import { resetGameStateHolders } from '../gameStateReset';
 import type { LeagueTableNotifier } from '../league/leagueTableNotifier';
 import type { LiveMatchNotifier } from '../match/liveMatchNotifier';
 import { updateMediaRatingFromResult } from '../match/mediaRating';
@@ -36,8 +39,69 @@ import {
   currentLeagueFixturesRoute,
   transferWindowOpenRoute,
 } from '../transfer/transferWindowRules';
+import type { TeamNameSelectionNotifier } from '../world/teamNameSelectionNotifier';
 
 export const loanListRoute = 'loan-list';
+
+// The way in: the welcome start-up page, the team-name page and the welcome-ready page.
+
+/** The holders the root has made so far, asked for when a game has been loaded. */
+export type MadeHolders = () => Iterable<unknown>;
+
+/**
+ * "Continue Saved Game": the saved game reloaded, and every holder forgets what it kept of a game
+ * loaded before in this run. Answers whether the reload worked (false: the page shows its error).
+ */
+export async function continueSavedGame(madeHolders: MadeHolders): Promise<boolean> {
+  const reloaded = await reloadGame();
+  if (reloaded) resetGameStateHolders(madeHolders());
+  return reloaded;
+}
+
+export const newGameFailedMessage = 'The new game could not be made. Please try again.';
+
+/** What "USE THIS TEAM" did; the page moves on only after 'made'. */
+export type UseThisTeamOutcome =
+  | { readonly outcome: 'none' }
+  | { readonly outcome: 'made'; readonly name: string }
+  /** No room for a new game: the saved game is kept; the message is for the player. */
+  | { readonly outcome: 'refused'; readonly message: string }
+  /** The creation failed part-way (reported); the player may try again. */
+  | { readonly outcome: 'failed'; readonly message: string };
+
+/**
+ * "USE THIS TEAM": the new game for the chosen name. The notifier is busy from the call on (before
+ * anything is awaited), so taps in quick succession make one game. Once a game has been made, or a
+ * creation has failed part-way, every holder forgets the game it knew: the next match day starts
+ * from the new game's first match.
+ */
+export async function makeNewGameForChosenName(
+  selection: TeamNameSelectionNotifier,
+  madeHolders: MadeHolders,
+): Promise<UseThisTeamOutcome> {
+  try {
+    const result = await selection.createNewGameForSelectedName();
+    if (result.outcome === 'made') resetGameStateHolders(madeHolders());
+    return result;
+  } catch (error) {
+    resetGameStateHolders(madeHolders());
+    await reportNonFatalError(`useThisTeam: ${errorText(error)}`, errorStack(error));
+    return { outcome: 'failed', message: newGameFailedMessage };
+  }
+}
+
+/**
+ * Welcome-ready NEXT: the saved route written. A write the secure storage refuses is logged and
+ * reported, and the game goes on all the same (the route never chooses a page).
+ */
+export async function welcomeReadyNext(): Promise<void> {
+  try {
+    await writeSavedRoute();
+  } catch (error) {
+    logWarning(`welcomeReadyNext: ${errorText(error)}`);
+    await reportNonFatalError(`welcomeReadyNext: ${errorText(error)}`, errorStack(error));
+  }
+}
 
 /** Next-match page NEXT: training turns back to 5, response drift, boosts cleared, re-measured. */
 export function nextMatchNext(live: LiveMatchNotifier): Promise<void> {
