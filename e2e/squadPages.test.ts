@@ -243,10 +243,17 @@ describe('squad pages in Chromium', () => {
       await page
         .locator(`main[data-page="${route}"] [role="progressbar"][aria-label="Loading"]`)
         .waitFor({ state: 'detached' });
+      // The page's entrance fades it in: checked once it has ended.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
       const result = await new AxeBuilder({ page }).include(`main[data-page="${route}"]`).analyze();
       const serious = result.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => `${route}: ${violation.id}`);
+        .map(
+          (violation) =>
+            `${route}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        );
       expect(serious).toEqual([]);
     }
   });
