@@ -16,10 +16,10 @@ import { seedRecordUuids } from '../../src/rules/headless/seededUuids';
 import { createNewGame } from '../../src/rules/world/newGame';
 import { getUserModelInstance, hasUserModelInstance } from '../../src/model/userModelInstance';
 import { appRoutes } from '../../src/screens/routeTable';
+import './welcomeHooks';
 import './matchDayHooks';
 import './squadHooks';
 import './playMatchHooks';
-import './welcomeHooks';
 
 const hooks: GameTestHooks = {
   state() {
