@@ -11,7 +11,7 @@ import { launchTestBrowser, type TestBrowser } from './browser';
 import { openGame } from './gameSession';
 import type { PlainRecord } from './pages/testHooks';
 import type {} from './pages/infoHooks';
-import type {} from './pages/squadHooks';
+import type {} from './pages/playMatchHooks';
 
 const seed = 31;
 const userClub = 'Pitchside United';
@@ -366,17 +366,31 @@ describe('the quick-match code', () => {
     await expect.poll(() => page.evaluate(() => window.infoTest.quickMatchMode())).toBe(true);
     expect(await clubNames()).toEqual(namesBefore);
 
-    // The next match, set up as the next-match page sets it up, kicked off on a fake clock.
-    await page.evaluate(() => window.squadTest.prepareMatchDay());
+    // The next match, set up as the pages before the play-match page set it up, is kicked off
+    // on the play-match page with the page clock stopped.
+    await page.evaluate(() => window.playMatchTest.prepareMatch());
     await page.clock.install();
-    expect(await page.evaluate(() => window.infoTest.kickOff())).toBe(true);
-    expect(await page.evaluate(() => window.infoTest.liveMinute())).toBe(1);
-    // A normal match's first tick comes 2.5 s after kick-off; a quick one's after 0.5 s.
+    await goToPage('play-match');
+    const kickOff = page.getByTestId('btnPlayMatchWidget');
+    await kickOff.waitFor({ timeout: 30_000 });
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await kickOff.click();
+    const minute = () => page.evaluate(() => window.playMatchTest.liveMatch().minutesElapsed);
+    await expect.poll(minute).toBe(1);
+    // A normal match's first tick comes 2.5 s after KICK OFF; a quick one's after 0.5 s.
     await page.clock.runFor(600);
-    expect(await page.evaluate(() => window.infoTest.liveMinute())).toBeGreaterThan(1);
-    // Quick ticks come every 0.1 to 0.5 s (normal ones every 0.5 to 2.5 s).
-    await page.clock.runFor(60_000);
-    expect(await page.evaluate(() => window.infoTest.liveMinute())).toBeGreaterThanOrEqual(90);
+    await expect.poll(minute).toBeGreaterThan(1);
+    // Quick ticks follow every 0.1 to 0.5 s (normal ones every 0.5 to 2.5 s).
+    const next = page.getByTestId('MatchResultsPage');
+    let clockSeconds = 0.6;
+    while (!(await next.isVisible()) && clockSeconds < 60) {
+      await page.clock.runFor(500);
+      clockSeconds += 0.5;
+    }
+    await next.waitFor();
+    expect(await minute()).toBeGreaterThanOrEqual(90);
+    await shot('quick-match-full-time');
+    await page.clock.resume();
     expect(await fatalReports()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // up as the next-match page sets it up, the training, formation, boost and squad selection pages
 // are tapped through. The figures each page shows are read back from the stores.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
 import { openGame } from './gameSession';
@@ -64,6 +65,23 @@ function goToPage(route: string, parameters?: Record<string, string>): Promise<v
   return page.evaluate(({ r, p }) => window.gameTest.goToPage(r, p), { r: route, p: parameters });
 }
 
+/** The index of the formation picture nearest the carousel's centre. */
+function centredSlide(): Promise<number> {
+  return page.evaluate(() => {
+    const viewport = document.querySelector('[aria-roledescription="carousel"]')!;
+    const centre = viewport.getBoundingClientRect();
+    const middle = centre.left + centre.width / 2;
+    let best = { distance: Infinity, index: -1 };
+    for (const slide of document.querySelectorAll('[aria-roledescription="slide"]')) {
+      const rect = slide.getBoundingClientRect();
+      const distance = Math.abs(rect.left + rect.width / 2 - middle);
+      const index = Number(/^(\d+) of/.exec(slide.getAttribute('aria-label') ?? '')?.[1]) - 1;
+      if (distance < best.distance) best = { distance, index };
+    }
+    return best.index;
+  });
+}
+
 const valueNow = async (bar: Locator) => Number(await bar.getAttribute('aria-valuenow'));
 
 /** Waits until a stored figure reaches a value. */
@@ -82,7 +100,7 @@ describe('squad pages in Chromium', () => {
     expect(await page.getByRole('img', { name: 'Picked' }).count()).toBe(picked);
   });
 
-  it('five trainings empty the training bar and bring NEXT; a double press counts once', async () => {
+  it('a swipe only records the formation; five trainings empty the bar and bring NEXT, a double press counting once', async () => {
     await goToPage('training');
     await arrivedAt('training');
     const trainingBar = page.getByRole('progressbar', { name: 'Linear training indicator' });
@@ -90,9 +108,31 @@ describe('squad pages in Chromium', () => {
     expect((await userRecord()).trainingTimes).toBe(5);
     expect(await valueNow(trainingBar)).toBe(100);
 
+    // A swipe to the next formation changes nothing stored; the next training applies it.
+    const opened = (await userTeam()).selectedFormationIndex as number;
+    await expect.poll(centredSlide).toBe(opened);
+    const carousel = page.getByRole('region', { name: 'Formations' });
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.05), y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    const swiped = (opened + 1) % 13;
+    await expect.poll(centredSlide, { timeout: 5000 }).toBe(swiped);
+    expect((await userTeam()).selectedFormationIndex).toBe(opened);
+
     await page.getByTestId('fitnessTraining').dblclick();
     await storedUntil(async () => (await userRecord()).trainingTimes, 4);
     await expect.poll(() => valueNow(trainingBar)).toBe(80);
+    expect((await userTeam()).selectedFormationIndex).toBe(swiped);
+
+    // "→" stores the formation the carousel settles on.
+    await page.getByTestId('nextFormation').click();
+    await storedUntil(async () => (await userTeam()).selectedFormationIndex, (swiped + 1) % 13);
 
     for (const [tag, left] of [
       ['formationTraining', 3],
@@ -183,6 +223,39 @@ describe('squad pages in Chromium', () => {
     expect(await panel.count()).toBe(0);
     expect(await stored()).toBe(true);
     expect((await storedSquad()).filter((f) => f.isPicked)).toHaveLength(11);
+  });
+
+  it('the pages pass the accessibility checks', async () => {
+    const uuid = (await storedSquad()).find((f) => f.isPicked)!.uuid as string;
+    const pages: [string, Record<string, string>?][] = [
+      ['attributes', { nextPageId: 'squad-list' }],
+      ['squad-list', { nextPageId: 'training' }],
+      ['training'],
+      ['formation', { nextPageId: 'footballer-boost-list' }],
+      ['footballer-boost-list'],
+      ['footballer-boost-detail', { footballerUuid: uuid }],
+      ['squad-selection'],
+      ['squad-selection-review'],
+    ];
+    for (const [route, parameters] of pages) {
+      await goToPage(route, parameters);
+      await arrivedAt(route);
+      await page
+        .locator(`main[data-page="${route}"] [role="progressbar"][aria-label="Loading"]`)
+        .waitFor({ state: 'detached' });
+      // The page's entrance fades it in: checked once it has ended.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+      const result = await new AxeBuilder({ page }).include(`main[data-page="${route}"]`).analyze();
+      const serious = result.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map(
+          (violation) =>
+            `${route}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        );
+      expect(serious).toEqual([]);
+    }
   });
 
   it('a footballer that no longer reads opens the error page with a way back in', async () => {

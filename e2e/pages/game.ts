@@ -16,8 +16,11 @@ import { seedRecordUuids } from '../../src/rules/headless/seededUuids';
 import { createNewGame } from '../../src/rules/world/newGame';
 import { getUserModelInstance, hasUserModelInstance } from '../../src/model/userModelInstance';
 import { appRoutes } from '../../src/screens/routeTable';
+import './welcomeHooks';
+import './transferHooks';
 import './matchDayHooks';
 import './squadHooks';
+import './playMatchHooks';
 import './infoHooks';
 
 const hooks: GameTestHooks = {

@@ -18,9 +18,12 @@ export interface WakeLockEnvironment {
 }
 
 function browserEnvironment(): WakeLockEnvironment {
-  const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return {
-    wakeLock: nav && 'wakeLock' in nav ? nav.wakeLock : undefined,
+    get wakeLock() {
+      return typeof navigator !== 'undefined' && 'wakeLock' in navigator
+        ? navigator.wakeLock
+        : undefined;
+    },
     document,
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number),

@@ -3,7 +3,7 @@ import { errorText, Exception, type FootballMatch, type Team } from '../../model
 import { FakeScheduler } from '../../services/scheduler';
 import { openTestGame, type TestGame } from '../testing/testGame';
 import { LiveMatchNotifier } from './liveMatchNotifier';
-import { readNextMatchView } from './nextMatchView';
+import { readNextMatchView, reportNextMatchViewError } from './nextMatchView';
 
 let game: TestGame;
 let clubs: Team[];
@@ -90,18 +90,19 @@ describe('readNextMatchView', () => {
     });
   });
 
-  it('a status that fails is reported and answered as the error view', async () => {
+  it('a status that fails is answered as the error view, reported when asked', async () => {
     class FailingLive extends LiveMatchNotifier {
       override nextMatchStatus(): never {
         throw new Exception('setUpNextMatch: no user match in round');
       }
     }
     const view = readNextMatchView(new FailingLive(new FakeScheduler()));
-    expect(view).toEqual({
+    expect(view).toMatchObject({
       kind: 'error',
       message: 'Exception: setUpNextMatch: no user match in round',
     });
-    await Promise.resolve();
+    expect(game.reports.crashReports).toEqual([]);
+    await reportNextMatchViewError(view);
     expect(game.reports.crashReports.map((report) => errorText(report.error))).toEqual([
       'nextMatchStatus: Exception: setUpNextMatch: no user match in round',
     ]);

@@ -14,12 +14,12 @@ export type NextMatchView =
       readonly homeTeamName: string;
       readonly awayTeamName: string;
     }
-  | { readonly kind: 'error'; readonly message: string };
+  | { readonly kind: 'error'; readonly message: string; readonly stack?: string };
 
 /**
  * The status (setting up the user's next match when none is set up or the last one has ended) and,
- * with a match to play, its uuid and club names. A failure is reported and answered as the error
- * view, so the page can offer a way on.
+ * with a match to play, its uuid and club names. A failure is answered as the error view, so the
+ * page can offer a way on (and report it once).
  */
 export function readNextMatchView(live: LiveMatchNotifier): NextMatchView {
   try {
@@ -34,8 +34,12 @@ export function readNextMatchView(live: LiveMatchNotifier): NextMatchView {
       awayTeamName: match.awayTeam.name,
     };
   } catch (error) {
-    const message = errorText(error);
-    void reportNonFatalError(`nextMatchStatus: ${message}`, errorStack(error));
-    return { kind: 'error', message };
+    return { kind: 'error', message: errorText(error), stack: errorStack(error) };
   }
+}
+
+/** Files the non-fatal report of an error view. */
+export function reportNextMatchViewError(view: NextMatchView): Promise<void> {
+  if (view.kind !== 'error') return Promise.resolve();
+  return reportNonFatalError(`nextMatchStatus: ${view.message}`, view.stack);
 }

@@ -14,6 +14,7 @@ import { openTestGame, type TestGame } from '../testing/testGame';
 import { readAssetsFromPublicFolder } from '../world/testing/publicAssets';
 import { builtInClubNames } from './builtInClubNames';
 import {
+  builtInClubNameAt,
   checkEditorTeamName,
   checkUserTeamName,
   isValidUserTeamName,
@@ -66,7 +67,8 @@ describe('the hidden modes on a small league', () => {
     const userIndex = lookupTeamsStore()
       .storeKeyList()
       .indexOf(getUserModelInstance().userTeamUuid);
-    expect(readName(getUserModelInstance().userTeamUuid)).toBe(builtInClubNames[userIndex]);
+    // The user's club is renamed like the others (its place in the key order is drawn).
+    expect(readName(getUserModelInstance().userTeamUuid)).toBe(builtInClubNameAt(userIndex));
     expect(game.reports.nonFatalTexts).toEqual([]);
   });
 

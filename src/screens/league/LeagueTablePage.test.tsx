@@ -82,6 +82,21 @@ describe('LeagueTablePage', () => {
     expect(router.currentLocation).toBe('/season-report-page');
   });
 
+  it('a table that cannot be recomputed is reported once; NEXT is still offered', async () => {
+    vi.spyOn(game.services.leagueTable, 'updateLeagueTable').mockImplementation(() => {
+      throw new Error('no row for club x');
+    });
+    const { router } = renderPage(<LeagueTablePage />, { holders: game.holders });
+    await settle();
+    expect(screen.getByText('Exception: no row for club x')).toBeTruthy();
+    expect(game.reports.crashReports.map((report) => report.error)).toEqual([
+      'updateLeagueTable: Exception: no row for club x',
+    ]);
+    fireEvent.click(screen.getByTestId('btnLeagueTable'));
+    await settle();
+    expect(router.currentLocation).toBe('/season-report-page');
+  });
+
   it('a failed store leaves the player on the page with NEXT, which works the next time', async () => {
     const notifier = game.services.leagueTable;
     const store = vi

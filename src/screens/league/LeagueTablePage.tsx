@@ -10,6 +10,7 @@ import { leagueTableNext } from '../../rules/headless/pageSteps';
 import { LeagueTableNotifier } from '../../rules/league/leagueTableNotifier';
 import { TransferWindowCountdownController } from '../../rules/transfer/transferWindowCountdownController';
 import { reportNonFatalError } from '../../services';
+import { useOnMount } from '../common/hooks';
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
 import { LeagueTableView } from '../common/LeagueTableView';
@@ -18,14 +19,13 @@ import { PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { SpacerText, UiText, useText } from '../common/texts';
 import styles from './LeagueTablePage.module.css';
 
-/** Recomputes the table; a failure is reported and answered as its text. */
-function updateTable(leagueTable: LeagueTableNotifier): string | null {
+/** Recomputes the table; a failure is answered as the error. */
+function updateTable(leagueTable: LeagueTableNotifier): { error: unknown } | null {
   try {
     leagueTable.updateLeagueTable();
     return null;
   } catch (error) {
-    void reportNonFatalError(`updateLeagueTable: ${errorText(error)}`, errorStack(error));
-    return errorText(error);
+    return { error };
   }
 }
 
@@ -35,7 +35,12 @@ export function LeagueTablePage() {
   const { goToPage } = useNavigation();
   const t = useText();
   // Once per visit, before the first build.
-  const [updateError] = useState(() => updateTable(leagueTable));
+  const [updateFailure] = useState(() => updateTable(leagueTable));
+  useOnMount(() => {
+    if (updateFailure === null) return;
+    const { error } = updateFailure;
+    void reportNonFatalError(`updateLeagueTable: ${errorText(error)}`, errorStack(error));
+  });
   // The round is stored once per visit, however often NEXT is pressed.
   const stored = useRef(false);
   const onNext = async () => {
@@ -53,9 +58,9 @@ export function LeagueTablePage() {
         trailingIcon={<Icon codePoint={icons.table} />}
       />
       <PagePart flex={80} className={styles.tablePart}>
-        {updateError !== null && (
+        {updateFailure !== null && (
           <UiText variant="bodyMedium" colour="var(--colour-red)" align="center">
-            {updateError}
+            {errorText(updateFailure.error)}
           </UiText>
         )}
         <LeagueTableView table={leagueTable.leagueTableModel} />

@@ -138,6 +138,9 @@ describe('NextMatchPage', () => {
     const { router } = renderPage(<NextMatchPage />, { holders: game.holders });
     await settle();
     expect(screen.getByText('Exception: no rounds')).toBeTruthy();
+    expect(game.reports.crashReports.map((report) => report.error)).toEqual([
+      'nextMatchStatus: Exception: no rounds',
+    ]);
     fireEvent.click(screen.getByTestId('btnBackPageWidget'));
     await settle();
     expect(router.currentLocation).toBe('/current-league-fixtures');

@@ -11,7 +11,11 @@ import {
 import { useNavigation } from '../../app/router/RouterContext';
 import { nextMatchNext } from '../../rules/headless/pageSteps';
 import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
-import { readNextMatchView, type NextMatchView } from '../../rules/match/nextMatchView';
+import {
+  readNextMatchView,
+  reportNextMatchViewError,
+  type NextMatchView,
+} from '../../rules/match/nextMatchView';
 import {
   PunditPredictionController,
   PunditPredictionLoaded,
@@ -19,6 +23,7 @@ import {
   PunditPredictionRequested,
 } from '../../rules/pundit/punditPredictionController';
 import { BorderedCard, ShadedBorderedCard } from '../common/cards';
+import { useOnMount } from '../common/hooks';
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
 import { PageButton } from '../common/PageButton';
@@ -144,6 +149,9 @@ function PunditPredictionPanel({ view }: { readonly view: MatchToPlay }) {
 
 function MatchToPlayBody({ view }: { readonly view: MatchToPlay }) {
   const live = useHolder(LiveMatchNotifier);
+  const pundit = useHolder(PunditPredictionController);
+  // The forecast is asked for once per visit, only with a match to play.
+  useLoadEventOnce(() => pundit.add(new PunditPredictionRequested(view.matchUuid)));
   // The match day is prepared once per visit, however often NEXT is pressed.
   const prepared = useRef(false);
   const prepare = async () => {
@@ -200,13 +208,9 @@ function ErrorBody({ message }: { readonly message: string }) {
 
 export function NextMatchPage() {
   const live = useHolder(LiveMatchNotifier);
-  const pundit = useHolder(PunditPredictionController);
   // Read once per visit: asking sets up the user's next match when none is set up.
   const [view] = useState(() => readNextMatchView(live));
-  useLoadEventOnce(() => {
-    if (view.kind === 'matchToPlay')
-      return pundit.add(new PunditPredictionRequested(view.matchUuid));
-  });
+  useOnMount(() => void reportNextMatchViewError(view));
   return (
     <PageFrame name="next-match">
       {view.kind === 'endOfAllSeason' && (

@@ -63,14 +63,14 @@ export function SquadSelectionPage() {
           {t('Tap to change selected players')}
         </UiText>
       </div>
-      <PagePart flex={54}>
+      <PagePart flex={60}>
         {formationName === undefined ? (
           <ListMessage text={failedToLoadText} />
         ) : (
           <TeamSelectionList controller={controller} state={state} />
         )}
       </PagePart>
-      <PagePart flex={26} centre>
+      <PagePart flex={20} centre>
         {failed ? <SelectionFailed /> : <TeamSelectionNext />}
       </PagePart>
     </PageFrame>

@@ -49,6 +49,8 @@ interface TrainingStart {
 function readTrainingStart(live: LiveMatchNotifier): TrainingStart | undefined {
   if (!live.hasMatch) return undefined;
   try {
+    // Raises when the match set up is not the user's.
+    live.getUserTeamInMatch();
     const formations = getFormationModelList();
     const startIndex = carouselStartIndex(
       live.getUserTeamSelectedFormationIndex(),
@@ -129,7 +131,7 @@ function TrainingBody({ live, start }: { live: LiveMatchNotifier; start: Trainin
   return (
     <>
       <TrainingHeader />
-      <PagePart flex={46}>
+      <PagePart flex={50}>
         <FormationCarousel
           formations={start.formations}
           startIndex={start.startIndex}
@@ -166,7 +168,7 @@ function TrainingBody({ live, start }: { live: LiveMatchNotifier; start: Trainin
           />
         </div>
       </PagePart>
-      <PagePart flex={24} centre>
+      <PagePart flex={20}>
         <div className={styles.trainingBlock}>
           <div className={styles.trainingBarRow}>
             <LinearBar
