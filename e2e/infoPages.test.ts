@@ -5,6 +5,7 @@
 // opened and left, and the quick-match code makes the next live match tick fast.
 // With INFO_SHOTS=1 each page is also saved as a picture in /tmp/shots-info/.
 import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
@@ -349,6 +350,27 @@ describe('pages reached by their names alone', () => {
     await shot('league-team-names');
     await page.getByTestId('btnPageToWidget').click();
     await arrivedAt('league-teams-editor-list');
+  });
+});
+
+describe('accessibility', () => {
+  it.each([
+    'options-page',
+    'customise',
+    'change-team-name-selected',
+    'league-teams-editor-list',
+    'league-teams-assembler-list',
+    'player-search-list-page',
+    'user-player-list',
+    'game-features',
+  ])('breaks no accessibility rule on %s', async (route) => {
+    await goToPage(route);
+    await page.waitForTimeout(300);
+    const results = await new AxeBuilder({ page }).analyze();
+    const violations = results.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+    );
+    expect(violations).toEqual([]);
   });
 });
 

@@ -31,6 +31,7 @@ export function PlayerSearchListPage() {
 
   return (
     <PageFrame name="player-search-list-page">
+      <h1 className={styles.hiddenTitle}>{t('Player Search')}</h1>
       <div className={styles.searchCard}>
         <TextField label={t('Enter part of the name')} value={text} onChange={setText} />
         <div className={styles.searchButtons}>
