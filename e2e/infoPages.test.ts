@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { settleAnimations } from './accessibility';
 import { launchTestBrowser, type TestBrowser } from './browser';
 import { openGame } from './gameSession';
 import type { PlainRecord } from './pages/testHooks';
@@ -365,7 +366,7 @@ describe('accessibility', () => {
     'game-features',
   ])('breaks no accessibility rule on %s', async (route) => {
     await goToPage(route);
-    await page.waitForTimeout(300);
+    await settleAnimations(page);
     const results = await new AxeBuilder({ page }).analyze();
     const violations = results.violations.map(
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
