@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { gameFeaturesAddress } from './gameFeaturesAddress';
+import { gameFeaturesAddress, shippedGameFeaturesPage } from './gameFeaturesAddress';
 
 describe('gameFeaturesAddress', () => {
   it.each([
@@ -22,5 +23,18 @@ describe('gameFeaturesAddress', () => {
 
   it('adds the missing slash of a base address', () => {
     expect(gameFeaturesAddress(undefined, '/pitchside')).toBe('/pitchside/game-features.html');
+  });
+});
+
+describe('the shipped features page', () => {
+  const page = readFileSync(
+    new URL(`../../../public/${shippedGameFeaturesPage}`, import.meta.url),
+    'utf8',
+  );
+
+  it('is a static page: no script, nothing fetched from elsewhere', () => {
+    expect(page).not.toMatch(/<script/i);
+    expect(page).toContain("default-src 'none'");
+    expect(page).not.toMatch(/(src|href)="(https?:)?\/\//i);
   });
 });
