@@ -173,4 +173,34 @@ describe('the step to the next season stopped at any file change', () => {
       expect(sameFiles(fs.restart().snapshot(), files), `stop ${stop}`).toBe(true);
     });
   });
+
+  it('reports a start that cannot finish the step, offers nothing, and finishes it the next time', async () => {
+    let stopped: Map<string, Uint8Array> | undefined;
+    await forEachStop(run, async (stop, files) => {
+      if (stop === 20) stopped = files;
+    });
+    const fs = new MemoryFileSystem(stopped);
+    const failing = await openCrashWorld(fs);
+    fs.faults = (op) =>
+      op.kind === 'write' && op.path.includes('footballersbox')
+        ? { fail: new Error('disk full') }
+        : undefined;
+    await finishInterruptedSeasonChange();
+    expect(failing.reports.nonFatalTexts).toEqual([
+      'finishInterruptedSeasonChange: Exception: disk full',
+    ]);
+    expect(await offeredAndPlayable()).toBe(false);
+    expect(failing.reports.nonFatalTexts[1]).toBe(
+      'isSavedGamePresentAndValidated: ExistingFileDataException: userModel holds an unfinished step to the next season',
+    );
+    fs.faults = null;
+    await failing.close();
+
+    const again = await openCrashWorld(fs.restart());
+    await finishInterruptedSeasonChange();
+    expect(await offeredAndPlayable()).toBe(true);
+    expect(summary().figures).toEqual(after.figures);
+    expect(summary().user).toEqual(after.user);
+    await again.close();
+  });
 });
