@@ -1,5 +1,6 @@
-// The files of one box: the append-only box file, the compaction file while a compaction runs,
-// the lock file while the box is open, and the saved bytes of a damaged tail.
+// The files of one box: the append-only box file, the compaction file while a compaction runs
+// (and the box file set aside while it replaces it, where a file cannot be moved onto another),
+// the lock file while the box is open, and the saved bytes of every cut from a damaged file.
 import type { BoxCipher } from './boxCipher';
 import { ChunkedFileReader, ChunkedFileWriter } from './chunkedFile';
 import {
