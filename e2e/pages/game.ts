@@ -9,8 +9,18 @@ import { lookupUsersStore } from '../../src/stores/storeLookups';
 import { getSecureStorage } from '../../src/services/secureStorage';
 import { reportLog } from '../../src/services/reportSinks';
 import type { GameTestHooks } from './testHooks';
-import { setAppRoutes } from '../../src/app/router';
+import { getAppRouter, setAppRoutes } from '../../src/app/router';
+import { plainRecord, plainRecords } from './plainRecords';
+import { seedRandomGenerator } from '../../src/model/randomGenerator';
+import { seedRecordUuids } from '../../src/rules/headless/seededUuids';
+import { createNewGame } from '../../src/rules/world/newGame';
+import { getUserModelInstance, hasUserModelInstance } from '../../src/model/userModelInstance';
 import { appRoutes } from '../../src/screens/routeTable';
+import './welcomeHooks';
+import './transferHooks';
+import './matchDayHooks';
+import './squadHooks';
+import './playMatchHooks';
 
 const hooks: GameTestHooks = {
   state() {
@@ -40,6 +50,22 @@ const hooks: GameTestHooks = {
   boxLength: (box) => Kolm.instance.box(box).length,
   readSecureEntry: (key) => getSecureStorage().read(key),
   documentsPath,
+  seed(seed) {
+    seedRandomGenerator(seed);
+    seedRecordUuids(seed);
+  },
+  newGame: (teamName) => createNewGame(teamName),
+  goToPage: (name, parameters) => getAppRouter().goToPage(name, parameters),
+  currentLocation: () => getAppRouter().currentLocation ?? null,
+  records: (boxName) => plainRecords(Kolm.instance.box(boxName)),
+  userRecord() {
+    if (!hasUserModelInstance()) return null;
+    return plainRecord(Kolm.instance.box('userBox').get(getUserModelInstance().uuid));
+  },
+  userTeam() {
+    if (!hasUserModelInstance()) return null;
+    return plainRecord(Kolm.instance.box('teamsBox').get(getUserModelInstance().userTeamUuid));
+  },
 };
 window.gameTest = hooks;
 

@@ -40,7 +40,23 @@ export interface GameTestHooks {
   boxLength(box: string): number;
   readSecureEntry(key: string): Promise<string | null>;
   readonly documentsPath: string;
+  /** Seeds the random source and the record uuids, as the headless tools do. */
+  seed(seed: number): void;
+  /** The new game the team-name page makes, through the rules, for the given club name. */
+  newGame(teamName: string): Promise<void>;
+  goToPage(name: string, parameters?: Record<string, string>): void;
+  currentLocation(): string | null;
+  /** Every record of a box as plain JSON (maps as objects), in the box's key order. */
+  records(boxName: string): PlainRecord[];
+  /** The loaded user record, as stored. */
+  userRecord(): PlainRecord | null;
+  /** The user's club, as stored. */
+  userTeam(): PlainRecord | null;
 }
+
+export type PlainValue =
+  null | boolean | number | string | PlainValue[] | { readonly [key: string]: PlainValue };
+export type PlainRecord = { readonly [key: string]: PlainValue };
 
 declare global {
   interface Window {

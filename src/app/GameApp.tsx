@@ -10,7 +10,10 @@ import { HoldersProvider } from './holders/HoldersContext';
 import type { HolderRegistry } from './holders/holderRegistry';
 import { FullScreenProgress } from './ProgressIndicator';
 import { getAppRouter, RouterView, type AppRouter } from './router';
+import { registerGameFonts } from './fonts';
+import { AppLocalizationsProvider } from './localizations';
 import { themeStyleSheet } from './theme';
+import './theme.css';
 
 export interface GameAppProps {
   /** The cloud-services step; the game shows once it has finished. Absent: nothing to wait for. */
@@ -51,6 +54,7 @@ export function GameApp({ initializeCloudServices, router, holders, authService 
   const [appHolders] = useState(() => holders ?? createAppHolders());
   const [appRouter] = useState(() => router ?? getAppRouter());
   useEffect(() => appRouter.attachBrowserHistory(window), [appRouter]);
+  useEffect(registerGameFonts, []);
 
   if (status === 'failed') {
     logFinest('Error, please re-start');
@@ -63,12 +67,14 @@ export function GameApp({ initializeCloudServices, router, holders, authService 
   }
   logFinest('appSetup');
   const shell = (
-    <HoldersProvider holders={appHolders}>
-      <div className="app-shell">
-        <style>{themeStyleSheet('.app-shell')}</style>
-        <RouterView router={appRouter} />
-      </div>
-    </HoldersProvider>
+    <AppLocalizationsProvider>
+      <HoldersProvider holders={appHolders}>
+        <div className="app-shell">
+          <style>{themeStyleSheet('.app-shell')}</style>
+          <RouterView router={appRouter} />
+        </div>
+      </HoldersProvider>
+    </AppLocalizationsProvider>
   );
   return authService ? (
     <AuthServiceProvider service={authService}>{shell}</AuthServiceProvider>

@@ -65,6 +65,32 @@ describe('EventController', () => {
   });
 });
 
+describe('EventController.resetState', () => {
+  it('goes back to the first state, tells the listeners, and emits an equal result again', async () => {
+    const c = new Probe((emit) => emit(new Failed('old game')));
+    const seen: S[] = [];
+    c.subscribe(() => seen.push(c.state));
+    await c.add(new Asked());
+    c.resetState();
+    expect(c.state).toEqual(new Holding([]));
+    await c.add(new Asked());
+    expect(seen).toEqual([new Failed('old game'), new Holding([]), new Failed('old game')]);
+  });
+
+  it('drops what a handler started before the reset emits afterwards', async () => {
+    let release: () => void = () => undefined;
+    const c = new Probe(async (emit) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      emit(new Failed('old game'));
+    });
+    const running = c.add(new Asked());
+    c.resetState();
+    release();
+    await running;
+    expect(c.state).toEqual(new Holding([]));
+  });
+});
+
 describe('handler shapes', () => {
   class Loading extends ValueObject {}
   type Shaped = Loading | Failed | Holding;

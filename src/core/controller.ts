@@ -10,13 +10,17 @@ type Handler<E, S> = (event: E, emit: Emit<S>) => Promise<void> | void;
 
 export abstract class EventController<E extends ValueObject, S extends ValueObject> {
   private current: S;
+  private readonly initialState: S;
   private emittedOnce = false;
+  /** Counts the resets; a handler started before the last one emits nothing more. */
+  private generation = 0;
   private closed = false;
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly listeners = new Set<() => void>();
 
   protected constructor(initialState: S) {
     this.current = initialState;
+    this.initialState = initialState;
   }
 
   get state(): S {
@@ -51,8 +55,9 @@ export abstract class EventController<E extends ValueObject, S extends ValueObje
       );
     }
     let finished = false;
+    const generation = this.generation;
     const emit: Emit<S> = (state) => {
-      if (!finished) this.emit(state);
+      if (!finished && generation === this.generation) this.emit(state);
     };
     return (async () => {
       try {
@@ -69,6 +74,19 @@ export abstract class EventController<E extends ValueObject, S extends ValueObje
     if (this.emittedOnce && state.equals(this.current)) return;
     this.emittedOnce = true;
     this.current = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Goes back to the state the controller was made with and tells the listeners, so nothing of an
+   * earlier game is shown once another game is loaded in the same run. Handlers still running
+   * from before emit nothing more.
+   */
+  resetState(): void {
+    if (this.closed) return;
+    this.generation += 1;
+    this.emittedOnce = false;
+    this.current = this.initialState;
     for (const listener of [...this.listeners]) listener();
   }
 

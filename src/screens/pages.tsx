@@ -7,36 +7,36 @@ import { LoginPage } from './common/LoginPage';
 type NoProps = Record<string, never>;
 
 export { LoginPage };
-export const WelcomeSetupPage = placeholderPage<NoProps>('welcome-setup');
-export const WelcomeStartupPage = placeholderPage<NoProps>('welcome-startup-page');
-export const WelcomeReadyPage = placeholderPage<NoProps>('welcome-ready-page');
-export const LoanListPage = placeholderPage<NoProps>('loan-list');
-export const TransferWindowOpenPage = placeholderPage<NoProps>('transfer-window-open');
-export const TransferWindowClosePage = placeholderPage<NoProps>('transfer-window-close');
-export const TransferWindowRequestPage = placeholderPage<NoProps>('transfer-window-request');
-export const TransferListPage = placeholderPage<NoProps>('transfer-list');
-export const TransferOutListPage = placeholderPage<NoProps>('transfer-out-list');
+export { WelcomeSetupPage } from './setup/WelcomeSetupPage';
+export { WelcomeStartupPage } from './setup/WelcomeStartupPage';
+export { WelcomeReadyPage } from './setup/WelcomeReadyPage';
+export { LoanListPage } from './transfer/LoanListPage';
+export { TransferWindowOpenPage } from './transfer/TransferWindowOpenPage';
+export { TransferWindowClosePage } from './transfer/TransferWindowClosePage';
+export { TransferWindowRequestPage } from './transfer/TransferWindowRequestPage';
+export { TransferListPage } from './transfer/TransferListPage';
+export { TransferOutListPage } from './transfer/TransferOutListPage';
 export const OptionsPage = placeholderPage<NoProps>('options-page');
 export const CustomisePage = placeholderPage<NoProps>('customise');
 export const PlayerSearchListPage = placeholderPage<NoProps>('player-search-list-page');
-export const AttackingDefensivePage = placeholderPage<NoProps>('attacking-defensive');
-export const MatchResultsPage = placeholderPage<NoProps>('match-results-page');
-export const LeagueTablePage = placeholderPage<NoProps>('league-table-page');
+export { AttackingDefensivePage } from './match/AttackingDefensivePage';
+export { MatchResultsPage } from './match/MatchResultsPage';
+export { LeagueTablePage } from './league/LeagueTablePage';
 export const LeagueTeamsListPage = placeholderPage<NoProps>('show-league-teams-list');
-export const TeamNameSelectionPage = placeholderPage<NoProps>('team-name-selection');
-export const TeamNameSelectedPage = placeholderPage<NoProps>('team-name-selected');
+export { TeamNameSelectionPage } from './setup/TeamNameSelectionPage';
+export { TeamNameSelectedPage } from './setup/TeamNameSelectedPage';
 export const ChangeTeamNameSelectedPage = placeholderPage<NoProps>('change-team-name-selected');
 export const EndOfSeasonHonoursPage = placeholderPage<NoProps>('end-of-season_honours');
 export const EndOfSeasonPage = placeholderPage<NoProps>('end-of-season');
 export const EndOfSeasonResultsPage = placeholderPage<NoProps>('end-of-season-results');
 export const CurrentLeagueFixturesPage = placeholderPage<NoProps>('current-league-fixtures');
-export const FootballerBoostListPage = placeholderPage<NoProps>('footballer-boost-list');
+export { FootballerBoostListPage } from './squad/FootballerBoostListPage';
 export const GameFeaturesPage = placeholderPage<NoProps>('game-features');
 export const GameFeaturesWebViewPage = placeholderPage<NoProps>('game-features-web-view');
 export const FeedbackPage = placeholderPage<NoProps>('feedback');
 export const CompetitionDescriptionPage = placeholderPage<NoProps>('competition-description');
-export const SquadListReviewPage = placeholderPage<NoProps>('squad-list-review');
-export const SquadSelectionReviewPage = placeholderPage<NoProps>('squad-selection-review');
+export { SquadListReviewPage } from './squad/SquadListReviewPage';
+export { SquadSelectionReviewPage } from './squad/SquadSelectionReviewPage';
 export const LeagueTeamsEditorListPage = placeholderPage<NoProps>('league-teams-editor-list');
 export const LeagueTeamsEditorTeamNameChangePage = placeholderPage<NoProps>(
   'league-teams-editor-team-name-change',
@@ -45,23 +45,17 @@ export const LeagueTeamsAssemblerListPage = placeholderPage<NoProps>('league-tea
 export const CompetitionWinningPage = placeholderPage<NoProps>('competition-winning-page');
 export const SeasonReportPage = placeholderPage<NoProps>('season-report-page');
 export const UserPlayerListPage = placeholderPage<NoProps>('user-player-list');
-export const PlayMatchPage = placeholderPage<NoProps>('play-match');
-export const NextMatchPage = placeholderPage<NoProps>('next-match');
-export const LoanFootballerPage = placeholderPage<NoProps>('loan-footballer');
-export const TransferFootballerPage = placeholderPage<{ uuid: string }>('transfer-footballer');
-export const FormationPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
-  'formation',
-);
-export const TrainingPage = placeholderPage<NoProps>('training');
-export const SquadSelectionPage = placeholderPage<NoProps>('squad-selection');
-export const FootballerBoostDetailPage = placeholderPage<{ footballerUuid: string }>(
-  'footballer-boost-detail',
-);
+export { PlayMatchPage } from './match/PlayMatchPage';
+export { NextMatchPage } from './match/NextMatchPage';
+export { LoanFootballerPage } from './transfer/LoanFootballerPage';
+export { TransferFootballerPage } from './transfer/TransferFootballerPage';
+export { FormationPage } from './squad/FormationPage';
+export { TrainingPage } from './squad/TrainingPage';
+export { SquadSelectionPage } from './squad/SquadSelectionPage';
+export { FootballerBoostDetailPage } from './squad/FootballerBoostDetailPage';
 export const PlayerSearchDetailPage = placeholderPage<{ footballerUuid: string }>(
   'player-search-detail',
 );
-export const AttributesPage = placeholderPage<{ nextPageId: string; previousPageId: string }>(
-  'attributes',
-);
-export const SquadListPage = placeholderPage<{ nextPageId: string }>('squad-list');
-export const ErrorStartupPage = placeholderPage<{ errorMessage: string }>('error-startup-page');
+export { AttributesPage } from './squad/AttributesPage';
+export { SquadListPage } from './squad/SquadListPage';
+export { ErrorStartupPage } from './setup/ErrorStartupPage';

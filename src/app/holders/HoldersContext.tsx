@@ -27,6 +27,11 @@ export function HoldersProvider({
   return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
 }
 
+/** The root's registry itself, for the steps that reset every holder made (a new game). */
+export function useHolderRegistry(): HolderRegistry {
+  return useHolders();
+}
+
 function useHolders(): HolderRegistry {
   const holders = useContext(HoldersContext);
   if (!holders) throw new Error('No holders above this page');

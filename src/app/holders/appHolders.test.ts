@@ -89,6 +89,13 @@ describe('root holders', () => {
     expect(createAppHolders(locator).get(LeagueTeamsEditorController)).not.toBe(editor);
   });
 
+  it('lists the holders made so far, in the root order', () => {
+    const holders = createAppHolders(locator);
+    const live = holders.get(LiveMatchNotifier);
+    const pundit = holders.get(PunditPredictionController);
+    expect(holders.madeHolders()).toEqual([pundit, live]);
+  });
+
   it('makes nothing before a page asks, so the user holder can wait for a loaded game', () => {
     const holders = createAppHolders(locator);
     expect(holders.types().some((type) => holders.isMade(type))).toBe(false);

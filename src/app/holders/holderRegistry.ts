@@ -38,6 +38,11 @@ export class HolderRegistry {
     return this.slots.get(type)?.made ?? false;
   }
 
+  /** The holders made so far, in the root's order (a new game resets what they keep). */
+  madeHolders(): unknown[] {
+    return [...this.slots.values()].filter((slot) => slot.made).map((slot) => slot.instance);
+  }
+
   /** The held types in their order. */
   types(): ServiceKey<unknown>[] {
     return [...this.slots.keys()];

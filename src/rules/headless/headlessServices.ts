@@ -66,6 +66,13 @@ export class HeadlessServices {
   );
   #userSquad: UserSquadNotifier | undefined;
 
+  /** Every holder made so far, as the root's registry lists them for a reset. */
+  madeHolders(): unknown[] {
+    const held: unknown[] = Object.values(this).filter((value) => value !== this.scheduler);
+    if (this.#userSquad) held.push(this.#userSquad);
+    return held;
+  }
+
   /** Made on first use, like the root view's holder: it reads the user's squad when made. */
   get userSquad(): UserSquadNotifier {
     this.#userSquad ??= new UserSquadNotifier();

@@ -3,11 +3,8 @@
 // Every step the pages await is awaited here; the live match runs on the fake scheduler, tick by
 // tick, to full time and the end of its end-of-match chain.
 import { NextMatchStatus, type FootballMatch, type MatchRound } from '../../model';
-import {
-  getFootballMatchesForKeysList,
-  getUserModelInstance,
-  lookupFootballersStore,
-} from '../../stores';
+import { getUserModelInstance, lookupFootballersStore } from '../../stores';
+import { isRoundComplete } from '../match/roundResults';
 import { PunditPredictionRequested } from '../pundit/punditPredictionController';
 import { SquadListLoaded } from '../squad/squadListController';
 import { TeamSelectionLoaded, TeamSelectionRequested } from '../squad/teamSelectionController';
@@ -22,6 +19,7 @@ import {
   boostPlayer,
   leagueTableNext,
   nextMatchNext,
+  playMatchKickOff,
   playMatchNext,
   seasonReportShown,
   squadSelectionNext,
@@ -88,17 +86,13 @@ async function attackingDefensivePage(
 /** KICK OFF, then every tick until full time, then NEXT (which waits for the chain). */
 async function playMatchPage(services: HeadlessServices): Promise<number> {
   const { live, scheduler } = services;
-  if (!live.kickOff()) throw new HeadlessStuckError('the match could not kick off');
+  if (!playMatchKickOff(live)) throw new HeadlessStuckError('the match could not kick off');
   let ticks = 0;
   while (await scheduler.runNext()) ticks++;
   await live.matchEndChain;
   if (!live.isTheMatchEnded()) throw new HeadlessStuckError('the match did not reach full time');
   await playMatchNext(live);
   return ticks;
-}
-
-function isRoundComplete(round: MatchRound): boolean {
-  return getFootballMatchesForKeysList(round.matches).every((match) => match.isMatchEnded);
 }
 
 /**

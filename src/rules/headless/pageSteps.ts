@@ -1,9 +1,12 @@
 // The writing steps of the pages' buttons, one function per press, in the order each page makes
 // its calls. The pages call these with their holders; the headless sequence calls the same ones,
 // so the two cannot drift apart. Reads that only draw a page are not here.
-import type { Footballer } from '../../model';
-import { getUserModelInstance } from '../../stores';
+import { errorStack, errorText, type Footballer, type Team } from '../../model';
+import { logWarning, reportNonFatalError } from '../../services';
+import { getUserModelInstance, saveFootballer } from '../../stores';
+import { reloadGame } from '../../stores/savedGame';
 import { writeSavedRoute } from '../../stores/savedGameRoute';
+import { resetGameStateHolders } from '../gameStateReset';
 import type { LeagueTableNotifier } from '../league/leagueTableNotifier';
 import type { LiveMatchNotifier } from '../match/liveMatchNotifier';
 import { updateMediaRatingFromResult } from '../match/mediaRating';
@@ -12,14 +15,33 @@ import { updateManagerRatingsAndFunds } from '../season/managerRatings';
 import { createNextSeason } from '../season/nextSeason';
 import { boostFootballer, clearFootballerBoosts } from '../squad/boosts';
 import { SquadListRequested, type SquadListController } from '../squad/squadListController';
+import {
+  TeamSelectionRefreshed,
+  type TeamSelectionController,
+} from '../squad/teamSelectionController';
 import type { UserSquadNotifier } from '../squad/userSquadNotifier';
 import {
   LeagueTeamsRequested,
   type LeagueTeamsController,
 } from '../teamNames/leagueTeamsController';
-import { LoanListMakeRequested, type LoanListController } from '../transfer/loanListController';
+import {
+  LoanFootballerSelected,
+  LoanFootballerSigned,
+  type LoanFootballerController,
+} from '../transfer/loanFootballerController';
+import {
+  LoanListMakeRequested,
+  LoanListRequested,
+  type LoanListController,
+} from '../transfer/loanListController';
+import {
+  TransferFootballerBought,
+  TransferFootballerSelected,
+  type TransferFootballerController,
+} from '../transfer/transferFootballerController';
 import {
   TransferMarketMakeRequested,
+  TransferMarketRequested,
   type TransferMarketController,
 } from '../transfer/transferMarketController';
 import {
@@ -27,13 +49,75 @@ import {
   TransferRequestsMakeRequested,
   type TransferRequestsController,
 } from '../transfer/transferRequestsController';
+import { chooseRouteAfterTransferWindow } from '../transfer/transferWindowCountdown';
 import type { TransferWindowCountdownController } from '../transfer/transferWindowCountdownController';
 import {
   currentLeagueFixturesRoute,
   transferWindowOpenRoute,
 } from '../transfer/transferWindowRules';
+import type { TeamNameSelectionNotifier } from '../world/teamNameSelectionNotifier';
 
 export const loanListRoute = 'loan-list';
+
+// The way in: the welcome start-up page, the team-name page and the welcome-ready page.
+
+/** The holders the root has made so far, asked for when a game has been loaded. */
+export type MadeHolders = () => Iterable<unknown>;
+
+/**
+ * "Continue Saved Game": the saved game reloaded, and every holder forgets what it kept of a game
+ * loaded before in this run. Answers whether the reload worked (false: the page shows its error).
+ */
+export async function continueSavedGame(madeHolders: MadeHolders): Promise<boolean> {
+  const reloaded = await reloadGame();
+  if (reloaded) resetGameStateHolders(madeHolders());
+  return reloaded;
+}
+
+export const newGameFailedMessage = 'The new game could not be made. Please try again.';
+
+/** What "USE THIS TEAM" did; the page moves on only after 'made'. */
+export type UseThisTeamOutcome =
+  | { readonly outcome: 'none' }
+  | { readonly outcome: 'made'; readonly name: string }
+  /** No room for a new game: the saved game is kept; the message is for the player. */
+  | { readonly outcome: 'refused'; readonly message: string }
+  /** The creation failed part-way (reported); the player may try again. */
+  | { readonly outcome: 'failed'; readonly message: string };
+
+/**
+ * "USE THIS TEAM": the new game for the chosen name. The notifier is busy from the call on (before
+ * anything is awaited), so taps in quick succession make one game. Once a game has been made, or a
+ * creation has failed part-way, every holder forgets the game it knew: the next match day starts
+ * from the new game's first match.
+ */
+export async function makeNewGameForChosenName(
+  selection: TeamNameSelectionNotifier,
+  madeHolders: MadeHolders,
+): Promise<UseThisTeamOutcome> {
+  try {
+    const result = await selection.createNewGameForSelectedName();
+    if (result.outcome === 'made') resetGameStateHolders(madeHolders());
+    return result;
+  } catch (error) {
+    resetGameStateHolders(madeHolders());
+    await reportNonFatalError(`useThisTeam: ${errorText(error)}`, errorStack(error));
+    return { outcome: 'failed', message: newGameFailedMessage };
+  }
+}
+
+/**
+ * Welcome-ready NEXT: the saved route written. A write the secure storage refuses is logged and
+ * reported, and the game goes on all the same (the route never chooses a page).
+ */
+export async function welcomeReadyNext(): Promise<void> {
+  try {
+    await writeSavedRoute();
+  } catch (error) {
+    logWarning(`welcomeReadyNext: ${errorText(error)}`);
+    await reportNonFatalError(`welcomeReadyNext: ${errorText(error)}`, errorStack(error));
+  }
+}
 
 /** Next-match page NEXT: training turns back to 5, response drift, boosts cleared, re-measured. */
 export function nextMatchNext(live: LiveMatchNotifier): Promise<void> {
@@ -42,19 +126,30 @@ export function nextMatchNext(live: LiveMatchNotifier): Promise<void> {
 
 export type TrainingKind = 'fitness' | 'formation';
 
-/** A training button: the carousel's formation applied, one training, re-pick and measure. */
+/**
+ * A training button: the carousel's formation applied, one training, re-pick and measure. With no
+ * training turn left nothing happens (a press that arrives after the last turn trains no more);
+ * answers whether a training took place.
+ */
 export async function trainingPress(
   live: LiveMatchNotifier,
   userSquad: UserSquadNotifier,
   kind: TrainingKind,
   carouselIndex: number,
-): Promise<void> {
+): Promise<boolean> {
+  if (getUserModelInstance().trainingTimes < 1) return false;
   await live.setUserTeamFormationIndex(carouselIndex);
   if (kind === 'fitness') await live.applyFitnessTraining();
   else await live.applyFormationTraining();
   await userSquad.repickUserTeamForFormation();
   await live.updateAttributes();
   await live.saveMatchTeams();
+  return true;
+}
+
+/** The training page's arrows: the formation the carousel has settled on becomes the club's. */
+export function trainingArrowPress(live: LiveMatchNotifier, carouselIndex: number): Promise<void> {
+  return live.setUserTeamFormationIndex(carouselIndex);
 }
 
 /** The training page's NEXT, shown once every turn is used; also the formation page's arrows. */
@@ -83,6 +178,16 @@ export function boostPlayer(footballer: Footballer): Promise<void> {
   return boostFootballer(footballer);
 }
 
+/** A tap on a footballer of the squad selection: picked or unpicked, saved, the list reloaded. */
+export async function squadSelectionToggle(
+  teamSelection: TeamSelectionController,
+  footballer: Footballer,
+): Promise<void> {
+  footballer.isPicked = !footballer.isPicked;
+  await saveFootballer(footballer);
+  await teamSelection.add(new TeamSelectionRefreshed(footballer));
+}
+
 /** Squad selection NEXT: both clubs measured from their current picks. */
 export function squadSelectionNext(live: LiveMatchNotifier): Promise<void> {
   return live.updateAttributesKeepingPicks();
@@ -97,6 +202,11 @@ export async function balanceChanged(live: LiveMatchNotifier, value: number): Pr
 /** Attacking/defensive NEXT: the opponent picked and boosted. */
 export function attackingDefensiveNext(live: LiveMatchNotifier): Promise<void> {
   return live.prepareUserOpponent();
+}
+
+/** Play-match KICK OFF: the match starts; false (and nothing changes) when it cannot start. */
+export function playMatchKickOff(live: LiveMatchNotifier): boolean {
+  return live.kickOff();
 }
 
 /**
@@ -149,6 +259,60 @@ export function transferRequestsNext(requests: TransferRequestsController): Prom
 /** "Transfers out" NEXT: the market. */
 export function transfersOutNext(market: TransferMarketController): Promise<void> {
   return market.add(new TransferMarketMakeRequested());
+}
+
+/** A market offer tapped: the offer put on show for the purchase page, bought by the club. */
+export function openTransferOffer(
+  transferFootballer: TransferFootballerController,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return transferFootballer.add(new TransferFootballerSelected(offerUuid, club));
+}
+
+/** "Sign player" on the purchase page. */
+export function signTransferFootballer(
+  transferFootballer: TransferFootballerController,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return transferFootballer.add(new TransferFootballerBought(offerUuid, club));
+}
+
+/** BACK of the purchase page: the market read again. */
+export function backToTransferList(market: TransferMarketController): Promise<void> {
+  return market.add(new TransferMarketRequested());
+}
+
+/**
+ * "Transfer window is closing" NEXT: the page after the window, drawn once per press (the window
+ * opens again 29 times in 100).
+ */
+export function transferWindowCloseNext(): string {
+  return chooseRouteAfterTransferWindow();
+}
+
+/** A loan offer tapped: the offer put on show with the club's footballers on loan. */
+export function openLoanOffer(
+  loanFootballer: LoanFootballerController,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return loanFootballer.add(new LoanFootballerSelected(offerUuid, club));
+}
+
+/** "Sign player" on the loan page. */
+export function signLoanFootballer(
+  loanFootballer: LoanFootballerController,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return loanFootballer.add(new LoanFootballerSigned(offerUuid, club));
+}
+
+/** BACK of the loan page: the loan list read again. */
+export function backToLoanList(loanList: LoanListController): Promise<void> {
+  return loanList.add(new LoanListRequested());
 }
 
 /** Honours NEXT: the next season, the saved route, the league's clubs for the next page. */

@@ -13,3 +13,8 @@ export * from './mediaRating';
 export * from './momentumBars';
 export * from './quickMatchMode';
 export * from './liveMatchNotifier';
+export * from './matchSoundRules';
+export * from './playMatchView';
+export * from './nextMatchView';
+export * from './matchComparison';
+export * from './roundResults';

@@ -211,6 +211,28 @@ describe('live match', () => {
     expect(live.getTheMatch().minutesElapsed).toBe(1);
   });
 
+  it('forgets a kicked-off match of the game loaded before: no timer, nothing set up', async () => {
+    await prepareMatchDay();
+    live.kickOff();
+    await scheduler.runNext();
+    let notified = 0;
+    live.subscribe(() => notified++);
+    live.resetGameState();
+    expect(notified).toBe(1);
+    expect(scheduler.pendingCount).toBe(0);
+    expect([live.hasMatch, live.isMatchSetup, live.tickCount, live.chancesCount]).toEqual([
+      false,
+      false,
+      0,
+      0,
+    ]);
+    expect(live.kickOff()).toBe(false);
+    expect(() => live.getTheMatch()).toThrow(noMatchMessage);
+    // The next-match page sets the first unfinished match up again, as new.
+    expect(live.nextMatchStatus()).toBe(NextMatchStatus.matchToPlay);
+    expect(live.getTheMatch().isMatchStarted).toBe(false);
+  });
+
   it.each([
     ['at minute 80 the clock moves 1..6', 80, 6],
     ['at minute 81 it moves 1..3', 81, 3],

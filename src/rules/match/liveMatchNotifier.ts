@@ -165,6 +165,25 @@ export class LiveMatchNotifier extends ChangeNotifier {
     this.resetLiveMatch();
   }
 
+  /**
+   * Forgets the match of the game loaded before (another game is loaded in the same run): the
+   * timer is cancelled and no match is set up, so the next-match page sets up the new game's
+   * first unfinished match. A running end-of-match chain is left to finish.
+   */
+  resetGameState(): void {
+    this.cancelMatchTimer();
+    this.#match = null;
+    this.#finalised = false;
+    this.isMatchSetup = false;
+    this.roundUuid = '';
+    this.matchScoring = null;
+    this.scoreUpdate = ScoreUpdateType.nothing;
+    this.chancesCount = 0;
+    this.tickCount = 0;
+    this.resetMomentumBars();
+    this.notifyListeners();
+  }
+
   /** A fresh live state for the current match: not started, scores 0, a new resolver. */
   resetLiveMatch(): void {
     this.cancelMatchTimer();

@@ -11,6 +11,11 @@ export class MatchResultsNotifier extends ChangeNotifier {
     return this.uuids;
   }
 
+  /** Forgets the round of the game loaded before. */
+  resetGameState(): void {
+    this.uuids = [];
+  }
+
   /** Replaces the list with a copy of the round's match uuids, without notifying. */
   setMatchUuids(uuids: readonly string[]): void {
     this.uuids = [...uuids];

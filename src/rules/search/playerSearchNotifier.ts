@@ -20,6 +20,13 @@ export class PlayerSearchNotifier extends ChangeNotifier {
     this.searchResults = getPageFootballersMatchingString(0, '');
   }
 
+  /** Back to the first rows of the game now loaded, as when the holder was made. */
+  resetGameState(): void {
+    this.searchOffset = 0;
+    this.searchResults = getPageFootballersMatchingString(0, '');
+    this.notifyListeners();
+  }
+
   /** SEARCH: the first matches of the text from the start of the store (case ignored). */
   searchFootballers(text: string): void {
     this.searchOffset = 0;

@@ -2,6 +2,7 @@
 import { ChangeNotifier } from '../../core/notifier';
 import type { Footballer } from '../../model';
 import { logFinest } from '../../services';
+import { hasUserModelInstance } from '../../model';
 import {
   getFormationModelAt,
   getTeamSquad,
@@ -22,6 +23,16 @@ export class UserSquadNotifier extends ChangeNotifier {
   constructor() {
     super();
     this.squad = getTeamSquad(getUserTeam(getUserModelInstance()));
+  }
+
+  /**
+   * Reads the squad of the club of the game now loaded and forgets the last pick; with no game
+   * loaded (a new game that failed) the squad is empty.
+   */
+  resetGameState(): void {
+    this.squad = hasUserModelInstance() ? getTeamSquad(getUserTeam(getUserModelInstance())) : [];
+    this.picked = [];
+    this.notifyListeners();
   }
 
   /**

@@ -25,6 +25,7 @@ import {
   newGameBytes,
   NotEnoughRoomError,
   notEnoughRoomText,
+  type NewGameRoom,
 } from './newGameRoom';
 
 /** A storage space with a set amount free, recording what it is asked. */
@@ -86,16 +87,18 @@ const printed = () =>
   sinks.printedLines.map((line) => line.replace(/^(\w+): [^:]+:[^:]+:[\d.]+: /, '$1: '));
 
 describe('room for a new game', () => {
-  it.each<[string, StorageEstimateAnswer | null | Error, string | null]>([
-    ['exactly enough free', freeBytes(needed), null],
-    ['plenty free', freeBytes(40_000_000), null],
-    ['one byte short', freeBytes(needed - 1), notEnoughRoomText],
-    ['a full device', freeBytes(0), notEnoughRoomText],
-    ['no estimate on this platform', null, null],
-    ['a failing estimate', new Error('estimate refused'), null],
+  const room: NewGameRoom = { ok: true };
+  const noRoom: NewGameRoom = { ok: false, message: notEnoughRoomText };
+  it.each<[string, StorageEstimateAnswer | null | Error, NewGameRoom]>([
+    ['exactly enough free', freeBytes(needed), room],
+    ['plenty free', freeBytes(40_000_000), room],
+    ['one byte short', freeBytes(needed - 1), noRoom],
+    ['a full device', freeBytes(0), noRoom],
+    ['no estimate on this platform', null, room],
+    ['a failing estimate', new Error('estimate refused'), room],
   ])('with %s', async (_case, answer, expected) => {
     setStorageSpace(new FakeStorageSpace(answer));
-    expect(await checkRoomForNewGame()).toBe(expected);
+    expect(await checkRoomForNewGame()).toEqual(expected);
   });
 
   it('keeps the old game when there is no room, and says why', async () => {

@@ -1,9 +1,16 @@
-// Room for a new game: a new game empties the saved game before it makes the new world, so it
-// first makes sure the new world fits; on a full device the old game is kept. And once a game is
-// made, the platform is asked to keep it from eviction.
+// Whether there is room on the device for a new game, asked before the saved game is cleared: a
+// new game empties the saved game before it makes the new world, so on a full device the old game
+// is kept. The check set by default asks the storage-space seam (the browser's storage estimate;
+// under Node there is always room); tests may set their own. And once a game is made, the platform
+// is asked to keep it from eviction.
 import { errorText } from '../../model';
 import { logInfo, logWarning } from '../../services';
 import { getStorageSpace } from '../../services/storageSpace';
+
+/** The answer: room, or no room with the English message the player is shown. */
+export type NewGameRoom = { readonly ok: true } | { readonly ok: false; readonly message: string };
+
+export type NewGameRoomCheck = () => Promise<NewGameRoom>;
 
 /** What the files of a new game take, rounded up (about 1.65 MB measured, nine box files). */
 export const newGameBytes = 2 * 1024 * 1024;
@@ -19,34 +26,52 @@ export const notEnoughRoomText =
 
 /** A new game refused before anything was cleared: there is no room for it. */
 export class NotEnoughRoomError extends Error {
-  constructor() {
-    super(notEnoughRoomText);
+  constructor(message: string = notEnoughRoomText) {
+    super(message);
     this.name = 'NotEnoughRoomError';
   }
 }
 
 /**
- * Null when a new game fits in the storage left (a new game's files and room to compact them);
- * otherwise the text for the player. When the platform cannot tell, a new game is let through.
+ * Room when a new game fits in the storage left (a new game's files and room to compact them),
+ * by the platform's estimate; when the platform cannot tell, there is room.
  */
-export async function checkRoomForNewGame(): Promise<string | null> {
+export async function roomByStorageEstimate(): Promise<NewGameRoom> {
   let estimate;
   try {
     estimate = await getStorageSpace().estimate();
   } catch (error) {
     logWarning(`checkRoomForNewGame: the storage estimate failed: ${errorText(error)}`);
-    return null;
+    return { ok: true };
   }
-  if (estimate === null) return null;
+  if (estimate === null) return { ok: true };
   const free = estimate.quota - estimate.usage;
-  if (free >= newGameBytes + compactionHeadroomBytes) return null;
+  if (free >= newGameBytes + compactionHeadroomBytes) return { ok: true };
   logWarning(`checkRoomForNewGame: ${free} bytes free, a new game needs more`);
-  return notEnoughRoomText;
+  return { ok: false, message: notEnoughRoomText };
 }
 
-/** Raises `NotEnoughRoomError` when a new game does not fit; see `checkRoomForNewGame`. */
+let currentCheck: NewGameRoomCheck = roomByStorageEstimate;
+
+/** Replaces the check (tests). */
+export function setNewGameRoomCheck(check: NewGameRoomCheck): void {
+  currentCheck = check;
+}
+
+/** Puts the storage-estimate check back. */
+export function resetNewGameRoomCheck(): void {
+  currentCheck = roomByStorageEstimate;
+}
+
+/** Asks the check that is set; nothing is written or cleared. */
+export function checkRoomForNewGame(): Promise<NewGameRoom> {
+  return currentCheck();
+}
+
+/** Raises `NotEnoughRoomError` (with the player's text) when a new game does not fit. */
 export async function requireRoomForNewGame(): Promise<void> {
-  if ((await checkRoomForNewGame()) !== null) throw new NotEnoughRoomError();
+  const room = await checkRoomForNewGame();
+  if (!room.ok) throw new NotEnoughRoomError(room.message);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  errorText,
   getTeamNameSelectionModel,
   getUserModelInstance,
   hasUserModelInstance,
@@ -14,7 +15,9 @@ import { openTestStores, type TestStores } from '../../stores/testing/testStores
 import { lastNamesAsset } from './footballerNameLists';
 import { euroLeagueTeamNamesAsset } from './leagueTeamNames';
 import { selectionTeamNamesAsset, TeamNameSelectionNotifier } from './teamNameSelectionNotifier';
+import { resetNewGameRoomCheck, setNewGameRoomCheck } from './newGameRoom';
 import { publicFolderReader } from './testing/publicAssets';
+import { createNewGame } from './newGame';
 
 let stores: TestStores;
 /** The assets asked for, in order. */
@@ -28,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetNewGameRoomCheck();
   resetTextAssetReader();
   resetRandomGenerator();
   resetReportSinks();
@@ -97,14 +101,61 @@ describe('TeamNameSelectionNotifier, the offered names', () => {
     expect(getTeamNameSelectionModel().selectionTeamNames).toEqual(['Aberdeen', 'Bath']);
   });
 
-  it('stays unloaded, without notifying, when the asset cannot be read', async () => {
+  it('reports a names asset that cannot be read, marks the load failed and notifies', async () => {
+    const reports = captureReports();
     setTextAssetReader(() => Promise.reject(new Error('HTTP 404')));
     const notifier = new TeamNameSelectionNotifier();
     const notifications = countNotifications(notifier);
-    await expect(notifier.loading).rejects.toThrow('HTTP 404');
+    await notifier.loading;
     expect(notifier.isLoaded).toBe(false);
+    expect(notifier.loadFailed).toBe(true);
     expect(notifier.teamNameItems).toEqual([]);
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(1);
+    expect(reports.crashReports.map((report) => [errorText(report.error), report.fatal])).toEqual([
+      ['loadSelectionTeamNames: Exception: HTTP 404', false],
+    ]);
+  });
+
+  it('loads the names on a retry after a failed load, and only then', async () => {
+    let fail = true;
+    setTextAssetReader(async () => {
+      assetsRead.push(selectionTeamNamesAsset);
+      if (fail) throw new Error('offline');
+      return 'Aberdeen\nBath';
+    });
+    const notifier = new TeamNameSelectionNotifier();
+    await notifier.loading;
+    fail = false;
+    const states: [boolean, boolean][] = [];
+    notifier.subscribe(() => states.push([notifier.loadFailed, notifier.isLoaded]));
+    await notifier.retryLoading();
+    expect(states).toEqual([
+      [false, false],
+      [false, true],
+    ]);
+    expect(notifier.teamNameItems.map((item) => item.name)).toEqual(['Aberdeen', 'Bath']);
+    await notifier.retryLoading();
+    expect(assetsRead).toHaveLength(2);
+  });
+
+  it('offers no names for an empty asset, and is loaded', async () => {
+    serveOfferedNames('');
+    const notifier = await loadedNotifier();
+    expect(notifier.isLoaded).toBe(true);
+    expect(notifier.teamNameItems).toEqual([]);
+  });
+
+  it.each([
+    [-1, 'none selected', 'No team name'],
+    [0, 'Aberdeen', 'Aberdeen'],
+    [2, 'Cork', 'Cork'],
+    [offered.length, 'none selected', 'No team name'],
+  ])('row %i: chosen name %s, row name %s', async (index, chosen, rowName) => {
+    serveOfferedNames(offered.join('\n'));
+    const notifier = await loadedNotifier();
+    notifier.selectedIndex = index;
+    expect(notifier.selectedTeamNameOrNone).toBe(chosen);
+    expect(notifier.teamNameAt(index)).toBe(rowName);
   });
 });
 
@@ -118,7 +169,7 @@ describe('TeamNameSelectionNotifier.createNewGameForSelectedName', () => {
     const notifications = countNotifications(notifier);
     notifier.selectedIndex = index;
 
-    expect(await notifier.createNewGameForSelectedName()).toBe(false);
+    expect(await notifier.createNewGameForSelectedName()).toEqual({ outcome: 'none' });
     expect(assetsRead).toEqual([selectionTeamNamesAsset]);
     expect(stores.users.storeLength()).toBe(0);
     expect(notifier.isCreatingGame).toBe(false);
@@ -140,7 +191,7 @@ describe('TeamNameSelectionNotifier.createNewGameForSelectedName', () => {
     const creation = notifier.createNewGameForSelectedName();
     expect(notifier.isCreatingGame).toBe(true);
     expect(notifications()).toBe(0);
-    expect(await creation).toBe(true);
+    expect(await creation).toEqual({ outcome: 'made', name: 'Fife' });
 
     // The footballers' names are read early in the road and the other clubs' names at its end.
     expect(busyWhileReading[lastNamesAsset]).toBe(true);
@@ -153,13 +204,17 @@ describe('TeamNameSelectionNotifier.createNewGameForSelectedName', () => {
     expect(notifier.selectedIndex).toBe(5);
   });
 
-  it('ignores a second call while the game is being made', async () => {
+  it('ignores further calls while the game is being made, however fast they come', async () => {
     serveOfferedNames(offered.join('\n'));
     const notifier = await loadedNotifier();
     notifier.selectedIndex = 0;
-    const first = notifier.createNewGameForSelectedName();
-    expect(await notifier.createNewGameForSelectedName()).toBe(false);
-    expect(await first).toBe(true);
+    const calls = [0, 1, 2].map(() => notifier.createNewGameForSelectedName());
+    expect(await Promise.all(calls)).toEqual([
+      { outcome: 'made', name: 'Aberdeen' },
+      { outcome: 'none' },
+      { outcome: 'none' },
+    ]);
+    expect(stores.users.storeLength()).toBe(1);
     expect(stores.teams.storeLength()).toBe(20);
     expect(getUserTeam(getUserModelInstance()).name).toBe('Aberdeen');
   });
@@ -179,5 +234,29 @@ describe('TeamNameSelectionNotifier.createNewGameForSelectedName', () => {
     expect(notifications()).toBe(1);
     expect(hasUserModelInstance()).toBe(false);
     expect(stores.users.storeLength()).toBe(0);
+  });
+
+  it('keeps the saved game and says why when there is no room for a new one', async () => {
+    serveOfferedNames(offered.join('\n'));
+    await createNewGame('Derby');
+    const before = { user: stores.users.storeKeyList(), teams: stores.teams.storeKeyList() };
+    const notifier = await loadedNotifier();
+    let busyWhileAsked = false;
+    setNewGameRoomCheck(async () => {
+      busyWhileAsked = notifier.isCreatingGame;
+      return { ok: false, message: 'There is not enough room on this device.' };
+    });
+    notifier.selectedIndex = 1;
+
+    expect(await notifier.createNewGameForSelectedName()).toEqual({
+      outcome: 'refused',
+      message: 'There is not enough room on this device.',
+    });
+    expect(busyWhileAsked).toBe(true);
+    expect(notifier.isCreatingGame).toBe(false);
+    expect({ user: stores.users.storeKeyList(), teams: stores.teams.storeKeyList() }).toEqual(
+      before,
+    );
+    expect(getUserTeam(getUserModelInstance()).name).toBe('Derby');
   });
 });
