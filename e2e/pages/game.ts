@@ -22,6 +22,7 @@ import './matchDayHooks';
 import './squadHooks';
 import './playMatchHooks';
 import './seasonHooks';
+import './infoHooks';
 
 const hooks: GameTestHooks = {
   state() {
