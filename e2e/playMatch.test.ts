@@ -306,4 +306,31 @@ describe('the play-match page in the browser', () => {
     await page.getByTestId('MatchResultsPage').click();
     await page.locator('[data-page="match-results-page"]').waitFor();
   });
+
+  it('a sound player plays one voice: resume while playing starts nothing more', async () => {
+    const { page } = await openSession();
+    const trial = {
+      open: (path: string) => page.evaluate((p) => window.playMatchTest.soundPlayer.open(p), path),
+      command: (name: 'resume' | 'pause' | 'stop' | 'dispose' | 'seekToStart') =>
+        page.evaluate((n) => window.playMatchTest.soundPlayer.command(n), name),
+      observed: () => page.evaluate(() => window.playMatchTest.soundPlayer.observed()),
+    };
+    // howler reports loads, starts and ends through the page's timers: the clock runs here
+    await trial.open('sounds/Whistle.wav');
+    await trial.command('resume');
+    await trial.command('resume');
+    // the quarter-second tone plays once, to its end
+    await expect.poll(trial.observed).toEqual({ starts: 1, completions: 1 });
+    await trial.command('seekToStart');
+    await trial.command('resume');
+    await expect.poll(trial.observed).toEqual({ starts: 2, completions: 2 });
+    await trial.command('dispose');
+    await trial.command('resume');
+    await page.clock.runFor(1000);
+    expect(await trial.observed()).toEqual({ starts: 2, completions: 2 });
+    await expect(trial.open('sounds/Missing.mp3')).rejects.toThrow(
+      'Sound sounds/Missing.mp3 could not be loaded',
+    );
+    await trial.command('resume');
+  });
 });

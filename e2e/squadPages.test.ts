@@ -2,6 +2,7 @@
 // up as the next-match page sets it up, the training, formation, boost and squad selection pages
 // are tapped through. The figures each page shows are read back from the stores.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
 import { openGame } from './gameSession';
@@ -222,6 +223,39 @@ describe('squad pages in Chromium', () => {
     expect(await panel.count()).toBe(0);
     expect(await stored()).toBe(true);
     expect((await storedSquad()).filter((f) => f.isPicked)).toHaveLength(11);
+  });
+
+  it('the pages pass the accessibility checks', async () => {
+    const uuid = (await storedSquad()).find((f) => f.isPicked)!.uuid as string;
+    const pages: [string, Record<string, string>?][] = [
+      ['attributes', { nextPageId: 'squad-list' }],
+      ['squad-list', { nextPageId: 'training' }],
+      ['training'],
+      ['formation', { nextPageId: 'footballer-boost-list' }],
+      ['footballer-boost-list'],
+      ['footballer-boost-detail', { footballerUuid: uuid }],
+      ['squad-selection'],
+      ['squad-selection-review'],
+    ];
+    for (const [route, parameters] of pages) {
+      await goToPage(route, parameters);
+      await arrivedAt(route);
+      await page
+        .locator(`main[data-page="${route}"] [role="progressbar"][aria-label="Loading"]`)
+        .waitFor({ state: 'detached' });
+      // The page's entrance fades it in: checked once it has ended.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+      const result = await new AxeBuilder({ page }).include(`main[data-page="${route}"]`).analyze();
+      const serious = result.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map(
+          (violation) =>
+            `${route}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        );
+      expect(serious).toEqual([]);
+    }
   });
 
   it('a footballer that no longer reads opens the error page with a way back in', async () => {

@@ -17,6 +17,7 @@ import { createNewGame } from '../../src/rules/world/newGame';
 import { getUserModelInstance, hasUserModelInstance } from '../../src/model/userModelInstance';
 import { appRoutes } from '../../src/screens/routeTable';
 import './welcomeHooks';
+import './transferHooks';
 import './matchDayHooks';
 import './squadHooks';
 import './playMatchHooks';

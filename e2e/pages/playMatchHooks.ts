@@ -4,6 +4,7 @@
 // the game's bundle.
 import { HolderRegistry } from '../../src/app/holders/holderRegistry';
 import { NextMatchStatus } from '../../src/model/enumerations';
+import { HowlerSoundPlayer } from '../../src/platform/howlerSoundPlayer';
 import { getUserModelInstance } from '../../src/model/userModelInstance';
 import { attackingDefensiveNext, nextMatchNext } from '../../src/rules/headless/pageSteps';
 import { LiveMatchNotifier } from '../../src/rules/match/liveMatchNotifier';
@@ -34,7 +35,42 @@ export interface PlayMatchTestHooks {
   matchEndChain(): Promise<void>;
   /** Sets the user's sound switch in memory, as the page's switch does. */
   setSoundOn(on: boolean): void;
+  /** A howler player on a sound file, driven step by step by the test. */
+  readonly soundPlayer: SoundPlayerTrial;
 }
+
+export interface SoundPlayerTrial {
+  /** Makes a new player on the file; rejects with the player's error when it cannot load. */
+  open(path: string): Promise<void>;
+  command(name: 'resume' | 'pause' | 'stop' | 'dispose' | 'seekToStart'): void;
+  /** Sounds started (as the test counts them) and completions heard since open. */
+  readonly observed: () => { readonly starts: number; readonly completions: number };
+}
+
+function soundStarts(): number {
+  return (window as unknown as { soundTestCounts: { soundStarts: number } }).soundTestCounts
+    .soundStarts;
+}
+
+let trialPlayer: HowlerSoundPlayer | null = null;
+let trialStart = 0;
+let trialCompletions = 0;
+
+const soundPlayerTrial: SoundPlayerTrial = {
+  async open(path) {
+    trialPlayer = new HowlerSoundPlayer();
+    trialStart = soundStarts();
+    trialCompletions = 0;
+    trialPlayer.onComplete(() => (trialCompletions += 1));
+    await trialPlayer.setSource(path);
+  },
+  command(name) {
+    if (trialPlayer === null) throw new Error('No player open');
+    if (name === 'seekToStart') trialPlayer.seek(0);
+    else trialPlayer[name]();
+  },
+  observed: () => ({ starts: soundStarts() - trialStart, completions: trialCompletions }),
+};
 
 /**
  * The root view's holders, found from the page on the screen up through the view tree to the
@@ -118,6 +154,7 @@ const hooks: PlayMatchTestHooks = {
   setSoundOn(on) {
     getUserModelInstance().isSoundOn = on;
   },
+  soundPlayer: soundPlayerTrial,
 };
 
 declare global {

@@ -8,18 +8,12 @@ import {
   lookupFootballersStore,
 } from '../../stores';
 import { UserSquadRequested } from '../squad/userSquadController';
-import {
-  LoanFootballerReady,
-  LoanFootballerSelected,
-  LoanFootballerSigned,
-  LoanFootballerSignDone,
-  maxLoanFootballers,
-} from '../transfer/loanFootballerController';
+import { LoanFootballerReady, LoanFootballerSignDone } from '../transfer/loanFootballerController';
 import { LoanListLoaded, LoanListRequested } from '../transfer/loanListController';
+import { loanSigningChoice, transferSigningChoice } from '../transfer/signingChoices';
 import {
-  TransferFootballerBought,
   TransferFootballerBuyDone,
-  TransferFootballerSelected,
+  TransferFootballerReady,
 } from '../transfer/transferFootballerController';
 import {
   TransferMarketLoaded,
@@ -30,14 +24,20 @@ import {
   TransferRequestsLoaded,
   TransferRequestsRequested,
 } from '../transfer/transferRequestsController';
-import { chooseRouteAfterTransferWindow } from '../transfer/transferWindowCountdown';
 import { transferWindowOpenRoute } from '../transfer/transferWindowRules';
 import type { HeadlessPolicy } from './headlessPolicy';
 import type { HeadlessServices } from './headlessServices';
 import {
+  backToLoanList,
+  backToTransferList,
+  openLoanOffer,
+  openTransferOffer,
+  signLoanFootballer,
+  signTransferFootballer,
   successNext,
   transferRequestsNext,
   transfersOutNext,
+  transferWindowCloseNext,
   transferWindowOpenNext,
 } from './pageSteps';
 
@@ -87,13 +87,20 @@ async function transferWindowOnce(
   for (const offer of offers) {
     const club = getUserTeam(getUserModelInstance());
     const footballer = readFootballer(offer.footballerUuid);
-    if (footballer.value > club.wealth) continue; // no "Sign player" without the funds
+    // No "Sign player" without the funds, or for a footballer who is no longer free.
+    if (!transferSigningChoice(footballer, club).canSign) continue;
     if (!policy.shouldBuy(footballer, club, club.squadFootballerKeys.length)) continue;
-    await services.transferFootballer.add(new TransferFootballerSelected(offer.uuid, club));
-    await services.transferFootballer.add(new TransferFootballerBought(offer.uuid, club));
+    await openTransferOffer(services.transferFootballer, offer.uuid, club);
+    if (!(services.transferFootballer.state instanceof TransferFootballerReady)) continue;
+    // The purchase page reads the buyer again when it is drawn.
+    await signTransferFootballer(
+      services.transferFootballer,
+      offer.uuid,
+      getUserTeam(getUserModelInstance()),
+    );
     if (services.transferFootballer.state instanceof TransferFootballerBuyDone)
       bought.push(footballer);
-    await services.transferMarket.add(new TransferMarketRequested());
+    await backToTransferList(services.transferMarket);
   }
   // "Transfer window is closing".
   await services.userSquadController.add(new UserSquadRequested());
@@ -110,16 +117,16 @@ async function loanPages(
   const signed: Footballer[] = [];
   for (const offer of offers) {
     const club = getUserTeam(getUserModelInstance());
-    await services.loanFootballer.add(new LoanFootballerSelected(offer.uuid, club));
+    await openLoanOffer(services.loanFootballer, offer.uuid, club);
     const ready = services.loanFootballer.state;
-    if (!(ready instanceof LoanFootballerReady) || ready.numberOnLoan >= maxLoanFootballers)
-      continue;
+    if (!(ready instanceof LoanFootballerReady)) continue;
     const footballer = readFootballer(offer.footballerUuid);
-    if (!policy.shouldSignLoan(footballer, ready.numberOnLoan)) continue;
-    await services.loanFootballer.add(new LoanFootballerSigned(offer.uuid, club));
-    if (services.loanFootballer.state instanceof LoanFootballerSignDone) signed.push(footballer);
-    // BACK to the list.
-    await services.loanList.add(new LoanListRequested());
+    const choice = loanSigningChoice(footballer, club, ready.numberOnLoan);
+    if (choice.canSign && policy.shouldSignLoan(footballer, ready.numberOnLoan)) {
+      await signLoanFootballer(services.loanFootballer, offer.uuid, club);
+      if (services.loanFootballer.state instanceof LoanFootballerSignDone) signed.push(footballer);
+    }
+    await backToLoanList(services.loanList);
   }
   return { signed, offered: offers.length };
 }
@@ -139,7 +146,7 @@ export async function playBetweenMatches(
   if (route === transferWindowOpenRoute) {
     do {
       windows.push(await transferWindowOnce(services, policy));
-    } while (chooseRouteAfterTransferWindow() === transferWindowOpenRoute);
+    } while (transferWindowCloseNext() === transferWindowOpenRoute);
   } else {
     const loans = await loanPages(services, policy);
     loansSigned = loans.signed;

@@ -1,7 +1,13 @@
 // The writing steps of the pages' buttons, one function per press, in the order each page makes
 // its calls. The pages call these with their holders; the headless sequence calls the same ones,
 // so the two cannot drift apart. Reads that only draw a page are not here.
-import { errorStack, errorText, type EndOfSeasonLeagueStatus, type Footballer } from '../../model';
+import {
+  errorStack,
+  errorText,
+  type EndOfSeasonLeagueStatus,
+  type Footballer,
+  type Team,
+} from '../../model';
 import { logWarning, reportNonFatalError } from '../../services';
 import { getUserModelInstance, saveFootballer } from '../../stores';
 import { reloadGame } from '../../stores/savedGame';
@@ -25,9 +31,24 @@ import {
   LeagueTeamsRequested,
   type LeagueTeamsController,
 } from '../teamNames/leagueTeamsController';
-import { LoanListMakeRequested, type LoanListController } from '../transfer/loanListController';
+import {
+  LoanFootballerSelected,
+  LoanFootballerSigned,
+  type LoanFootballerController,
+} from '../transfer/loanFootballerController';
+import {
+  LoanListMakeRequested,
+  LoanListRequested,
+  type LoanListController,
+} from '../transfer/loanListController';
+import {
+  TransferFootballerBought,
+  TransferFootballerSelected,
+  type TransferFootballerController,
+} from '../transfer/transferFootballerController';
 import {
   TransferMarketMakeRequested,
+  TransferMarketRequested,
   type TransferMarketController,
 } from '../transfer/transferMarketController';
 import {
@@ -35,6 +56,7 @@ import {
   TransferRequestsMakeRequested,
   type TransferRequestsController,
 } from '../transfer/transferRequestsController';
+import { chooseRouteAfterTransferWindow } from '../transfer/transferWindowCountdown';
 import type { TransferWindowCountdownController } from '../transfer/transferWindowCountdownController';
 import {
   currentLeagueFixturesRoute,
@@ -252,6 +274,60 @@ export function transferRequestsNext(requests: TransferRequestsController): Prom
 /** "Transfers out" NEXT: the market. */
 export function transfersOutNext(market: TransferMarketController): Promise<void> {
   return market.add(new TransferMarketMakeRequested());
+}
+
+/** A market offer tapped: the offer put on show for the purchase page, bought by the club. */
+export function openTransferOffer(
+  transferFootballer: TransferFootballerController,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return transferFootballer.add(new TransferFootballerSelected(offerUuid, club));
+}
+
+/** "Sign player" on the purchase page. */
+export function signTransferFootballer(
+  transferFootballer: TransferFootballerController,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return transferFootballer.add(new TransferFootballerBought(offerUuid, club));
+}
+
+/** BACK of the purchase page: the market read again. */
+export function backToTransferList(market: TransferMarketController): Promise<void> {
+  return market.add(new TransferMarketRequested());
+}
+
+/**
+ * "Transfer window is closing" NEXT: the page after the window, drawn once per press (the window
+ * opens again 29 times in 100).
+ */
+export function transferWindowCloseNext(): string {
+  return chooseRouteAfterTransferWindow();
+}
+
+/** A loan offer tapped: the offer put on show with the club's footballers on loan. */
+export function openLoanOffer(
+  loanFootballer: LoanFootballerController,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return loanFootballer.add(new LoanFootballerSelected(offerUuid, club));
+}
+
+/** "Sign player" on the loan page. */
+export function signLoanFootballer(
+  loanFootballer: LoanFootballerController,
+  offerUuid: string,
+  club: Team,
+): Promise<void> {
+  return loanFootballer.add(new LoanFootballerSigned(offerUuid, club));
+}
+
+/** BACK of the loan page: the loan list read again. */
+export function backToLoanList(loanList: LoanListController): Promise<void> {
+  return loanList.add(new LoanListRequested());
 }
 
 export interface EndOfSeasonChoice {

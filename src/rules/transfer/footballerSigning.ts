@@ -39,7 +39,8 @@ function oneAtATime<T>(signing: () => Promise<T>): Promise<T> {
   return result;
 }
 
-function isFreeFor(footballer: Footballer, club: Team): boolean {
+/** He has no club and is not in the buyer's squad: only such a footballer can be signed. */
+export function isFootballerFreeFor(footballer: Footballer, club: Team): boolean {
   return footballer.teamUuid === '' && !club.squadFootballerKeys.includes(footballer.uuid);
 }
 
@@ -100,7 +101,7 @@ async function buyTransferFootballer(
   try {
     const offer = offers.readTransferFootballer(offerUuid);
     const footballer = repository.footballersStore.readFootballer(offer.footballerUuid);
-    if (!isFreeFor(footballer, club)) {
+    if (!isFootballerFreeFor(footballer, club)) {
       await offers.deleteTransferFootballer(offerUuid);
       throw new FootballerNotFreeError(footballer.uuid);
     }
@@ -134,7 +135,7 @@ async function signLoanFootballer(
   try {
     const offer = offers.readLoanFootballer(offerUuid);
     const footballer = footballers.readFootballer(offer.footballerUuid);
-    if (!isFreeFor(footballer, club)) {
+    if (!isFootballerFreeFor(footballer, club)) {
       await offers.deleteLoanFootballer(offerUuid);
       throw new FootballerNotFreeError(footballer.uuid);
     }

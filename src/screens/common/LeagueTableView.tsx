@@ -9,7 +9,7 @@ const headers = ['Team', 'P', 'W', 'F', 'A', 'Pts'] as const;
 
 export function LeagueTableView({ table }: { readonly table: LeagueTableModel }) {
   return (
-    <div className={styles.scroller}>
+    <div className={styles.scroller} tabIndex={0} role="region" aria-label="League table">
       <table className={styles.table}>
         <thead>
           <tr>

@@ -37,6 +37,7 @@ export function PagePart({ flex, scroll, centre, className, children }: PagePart
         .filter(Boolean)
         .join(' ')}
       style={{ flexGrow: flex }}
+      tabIndex={scroll ? 0 : undefined}
     >
       {children}
     </section>

@@ -34,6 +34,8 @@ export const squadReviewRoute = 'squad-list-review';
 function readFormations(live: LiveMatchNotifier): readonly FormationModel[] | undefined {
   if (!live.hasMatch) return undefined;
   try {
+    // Raises when the match set up is not the user's.
+    live.getUserTeamInMatch();
     return getFormationModelList();
   } catch {
     return undefined;

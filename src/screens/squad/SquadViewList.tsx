@@ -23,7 +23,8 @@ export function SquadViewList() {
   return (
     <div className={styles.list}>
       <FootballerLineHeader />
-      <ul className={styles.rows} aria-label="Squad">
+      {/* Focusable, so the list scrolls from the keyboard too. */}
+      <ul className={styles.rows} aria-label="Squad" tabIndex={0}>
         {state.squad.map((footballer) => (
           <li key={footballer.uuid}>
             <FootballerRow footballer={footballer} />

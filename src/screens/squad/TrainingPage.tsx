@@ -49,6 +49,8 @@ interface TrainingStart {
 function readTrainingStart(live: LiveMatchNotifier): TrainingStart | undefined {
   if (!live.hasMatch) return undefined;
   try {
+    // Raises when the match set up is not the user's.
+    live.getUserTeamInMatch();
     const formations = getFormationModelList();
     const startIndex = carouselStartIndex(
       live.getUserTeamSelectedFormationIndex(),
