@@ -21,7 +21,7 @@ import { NextPageButton } from '../common/pageButtons';
 import { UiText, useText } from '../common/texts';
 import { TransferWindowCountdownPanel } from '../transfer/TransferWindowCountdownPanel';
 import { assetUrl, trophyPicture } from '../season/assetUrl';
-import { InfoCard, InfoLine } from '../season/InfoCard';
+import { Chip, InfoCard, InfoLine, Ribbon } from '../season/InfoCard';
 import { ClubFundsPanel } from './ClubFundsPanel';
 import styles from './CompetitionDescriptionPage.module.css';
 
@@ -59,10 +59,12 @@ export function CompetitionDescriptionPage() {
         <div className={styles.body}>
           <UiText variant="titleMedium" align="center" className={styles.preserve}>
             {t(competition.competingForText)}
-          </UiText>
-          <UiText variant="headlineSmall" colour={appColours.orange} align="center" as="h2">
-            {t(competition.competitionTitle)}
-          </UiText>
+          </UiText>{' '}
+          <Ribbon>
+            <UiText variant="headlineSmall" colour={appColours.orange} align="center" as="h2">
+              {t(competition.competitionTitle)}
+            </UiText>
+          </Ribbon>
           <img
             className={styles.trophy}
             src={assetUrl(trophyPicture)}
@@ -79,9 +81,11 @@ export function CompetitionDescriptionPage() {
                   {`${t('Target League Position')} ${user.seasonTargetLeaguePosition}`}
                 </UiText>
               ) : (
-                <UiText variant="titleMedium" colour={appColours.red}>
-                  {t('No Internet: Please connect')}
-                </UiText>
+                <Chip>
+                  <UiText variant="titleMedium" colour={appColours.red}>
+                    {t('No Internet: Please connect')}
+                  </UiText>
+                </Chip>
               )}
             </InfoLine>
           </InfoCard>
