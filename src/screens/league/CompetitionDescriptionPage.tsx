@@ -10,6 +10,7 @@ import { isInternetReachable } from '../../platform/reachability';
 import { CompetitionNotifier } from '../../rules/league/competitionNotifier';
 import { competitionDescriptionRoute } from '../../rules/season/honoursRoute';
 import { currentStack, reportNonFatalError } from '../../services';
+import { hasUserModelInstance } from '../../stores';
 import { appColours } from '../common/colours';
 import { MessageBar } from '../common/controls';
 import { useMounted, useOnMount } from '../common/hooks';
@@ -28,7 +29,30 @@ import styles from './CompetitionDescriptionPage.module.css';
 export const noInternetMessage = 'No Internet - Please check your Internet connection';
 const messageBarMs = 4000;
 
+/** Without a loaded game there is nothing to show: the way in starts one. */
+function NoGameLoaded() {
+  const t = useText();
+  const icon = <Icon codePoint={icons.trophy} />;
+  return (
+    <PageFrame name="competition-description">
+      <PageHeader title={t('Competition')} leadingIcon={icon} trailingIcon={icon} />
+      <PagePart flex={1} centre>
+        <UiText variant="titleMedium" align="center" as="p">
+          {t('No game is loaded.')}
+        </UiText>
+      </PagePart>
+      <PageButtonRow>
+        <NextPageButton route="welcome-setup" />
+      </PageButtonRow>
+    </PageFrame>
+  );
+}
+
 export function CompetitionDescriptionPage() {
+  return hasUserModelInstance() ? <CompetitionBody /> : <NoGameLoaded />;
+}
+
+function CompetitionBody() {
   const t = useText();
   const { goToPage } = useNavigation();
   const competition = useWatchedNotifier(CompetitionNotifier);
