@@ -64,9 +64,10 @@ describe('the application shell', () => {
     await waitForRootView(page);
     await page.evaluate(() => window.appShellTest.goToPage('squad-list'));
     await page.waitForSelector('[data-page="error-startup-page"]');
-    expect(await page.locator('[data-value="errorMessage"]').textContent()).toBe(
-      'SquadListPage:Navigation error found',
-    );
+    await page
+      .locator('[data-page="error-startup-page"]')
+      .getByText('SquadListPage:Navigation error found', { exact: true })
+      .waitFor();
     await page.evaluate(() => window.appShellTest.goToPage('formation', { nextPageId: 'x' }));
     await page.evaluate(() => window.appShellTest.pushPage('squad-list-review'));
     expect(await shownPage(page)).toBe('squad-list-review');

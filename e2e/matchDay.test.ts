@@ -3,7 +3,7 @@
 // match, the round's results, the league table and on to the season report. Every figure a page
 // shows is read back from the stores. The page clock runs the live match's ticks.
 import { mkdirSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousAccessibilityFaults } from './accessibility';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
@@ -62,15 +62,9 @@ function location(page: Page): Promise<string | null> {
   return page.evaluate(() => window.gameTest.currentLocation());
 }
 
-/**
- * The serious accessibility faults axe finds on the page. The league table's blue user row and its
- * scrolling table come from the shared table view and are left out there.
- */
-async function accessibilityFaults(page: Page, leaveOut: string[] = []): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(leaveOut).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' ')}`);
+/** The serious accessibility faults axe finds on the page. */
+function accessibilityFaults(page: Page): Promise<string[]> {
+  return seriousAccessibilityFaults(page);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -302,9 +296,7 @@ describe('one whole match day', () => {
     await shoot(page, '08-match-results');
     await page.getByTestId('btnNextPageWidget').click();
     await arrivedAt(page, 'league-table-page');
-    expect(
-      await accessibilityFaults(page, ['color-contrast', 'scrollable-region-focusable']),
-    ).toEqual([]);
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // The league table: every club has played once, the user's row in blue.
     const rows = page.locator('main[data-page="league-table-page"] tbody tr');

@@ -102,6 +102,20 @@ describe('start-up', () => {
     expect(new Set(ciphers.map((cipher) => cipher.key.join()))).toHaveLength(1);
   });
 
+  it('finishes what an interrupted run left, after the registrations and before the root view', async () => {
+    let finished = false;
+    const { steps, log } = recordingSteps(new MemorySecureStorage(), {
+      recoverSavedGame: async () => {
+        await Promise.resolve();
+        log.push('recover');
+        finished = true;
+      },
+      runRootView: () => log.push(`root view (recovered: ${finished})`),
+    });
+    await runStartup(steps);
+    expect(log.slice(-3)).toEqual(['register', 'recover', 'root view (recovered: true)']);
+  });
+
   it('waits for each box before opening the next', async () => {
     let openNow = 0;
     let mostAtOnce = 0;

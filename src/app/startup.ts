@@ -55,6 +55,11 @@ export interface StartupSteps<Cipher = unknown> {
   openBox(name: BoxName, cipher: Cipher): Promise<unknown>;
   /** 9: the service registrations over the open boxes. */
   registerAppServices(): void;
+  /**
+   * 9b: finishes what an interrupted run left half-done in the saved game (a step to the next
+   * season); reports its own failures and never raises.
+   */
+  recoverSavedGame?(): Promise<void>;
   /** 10: hands the root view to the view framework. */
   runRootView(): void;
 }
@@ -88,6 +93,7 @@ export async function runStartup<Cipher>(steps: StartupSteps<Cipher>): Promise<v
     await steps.openBox(name, steps.makeBoxCipher(key));
   }
   steps.registerAppServices();
+  await steps.recoverSavedGame?.();
   steps.runRootView();
 }
 

@@ -5,13 +5,21 @@ import { createRoot, type Root } from 'react-dom/client';
 // Imported module by module: the engine's index also carries the Node file system.
 import { makeBoxCipher, makeSecureKey } from '../boxstore/boxCipher';
 import { Kolm } from '../boxstore/kolm';
+import { errorStack, errorText } from '../core/errors';
+import { BrowserStorageSpace } from '../platform/browserStorageSpace';
 import { IndexedDbSecureStorage } from '../platform/indexedDbSecureStorage';
 import { missingStorageFeature, OpfsFileSystem } from '../platform/opfsFileSystem';
 import { StorageUnavailableError } from '../platform/storageUnavailableError';
-import { reportFrameworkError, reportPlatformError } from '../services/crashReports';
+import { finishInterruptedSeasonChange } from '../rules/season/nextSeason';
+import {
+  reportFrameworkError,
+  reportNonFatalError,
+  reportPlatformError,
+} from '../services/crashReports';
 import { configureLogging } from '../services/logging';
 import { initializeReporting } from '../services/reportingSetup';
 import { setSecureStorage } from '../services/secureStorage';
+import { setStorageSpace } from '../services/storageSpace';
 import { browserTimers, cloudServiceOptions, initializeCloudServices } from './cloudServices';
 import { GameApp } from './GameApp';
 import { registerAppServices } from './registerAppServices';
@@ -33,6 +41,8 @@ export function launchInBrowser(): Promise<void> {
   const earlyFileSystem = missingFeature === null ? new OpfsFileSystem() : undefined;
   // The saved route and the sign-in accounts use the same store as the key.
   setSecureStorage(secureStorage);
+  // A new game asks it for room first and to keep the saved game after.
+  setStorageSpace(new BrowserStorageSpace());
 
   const steps: StartupSteps<ReturnType<typeof makeBoxCipher>> = {
     ensureViewBinding() {
@@ -57,6 +67,9 @@ export function launchInBrowser(): Promise<void> {
       const fileSystem = earlyFileSystem ?? new OpfsFileSystem();
       await fileSystem.ensureDirectory(documentsPath);
       Kolm.instance.init(documentsPath, fileSystem);
+      // What the engine handles itself (a compaction that failed on a full device) is still filed.
+      Kolm.instance.onProblem = (text, error) =>
+        void reportNonFatalError(`${text}: ${errorText(error)}`, errorStack(error));
     },
     secureStorage,
     makeSecureKey,
@@ -66,6 +79,7 @@ export function launchInBrowser(): Promise<void> {
     makeBoxCipher,
     openBox: (name, cipher) => Kolm.instance.openBox(name, cipher),
     registerAppServices,
+    recoverSavedGame: finishInterruptedSeasonChange,
     runRootView() {
       root?.render(
         <StartupRoot>

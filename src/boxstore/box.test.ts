@@ -224,18 +224,40 @@ describe('Box reads and writes', () => {
     expect((await testEngine(fs.restart()).open()).containsKey('k')).toBe(false);
   });
 
-  it('fails the write whose compaction fails, although its frames are written', async () => {
+  it('never fails a write whose compaction fails: it reports it and tries again later', async () => {
     const fs = new MemoryFileSystem();
-    const box = await testEngine(fs).open();
+    const engine = testEngine(fs);
+    const box = await engine.open();
     for (let i = 0; i < 61; i++) await box.put('same', i);
     fs.faults = (op) => (op.kind === 'rename' ? { fail: new Error('no rename') } : undefined);
-    await expect(box.put('same', 61)).rejects.toThrow('no rename');
-    fs.faults = null;
+    await box.put('same', 61);
+    expect(engine.problems).toEqual(['Could not compact box box: no rename']);
+    expect(engine.lines).toContain('Could not compact box box: Error: no rename');
     expect(box.get('same')).toBe(61);
     expect((await testEngine(fs.restart()).open()).get('same')).toBe(61);
-    // A failed compaction is not retried in this session; the dead count is only reset.
-    await box.put('same', 62);
+    // No attempt on every write meanwhile, but the dead frames are still counted.
+    for (let i = 62; i < 162; i++) await box.put('same', i);
+    expect(engine.problems).toHaveLength(1);
+    fs.faults = null;
+    await box.put('same', 162);
     expect(box.keyIndex.deletedEntries).toBe(0);
+    expect(fs.readFile(BOX)?.length).toBe(box.keyIndex.frameOf('same')?.length);
+    expect(engine.problems).toHaveLength(1);
+  });
+
+  it('tries a failing compaction less and less often', async () => {
+    const fs = new MemoryFileSystem();
+    const engine = testEngine(fs);
+    const box = await engine.open();
+    for (let i = 0; i < 61; i++) await box.put('same', i);
+    fs.faults = (op) => (op.kind === 'rename' ? { fail: new Error('no rename') } : undefined);
+    const attemptsAfter: number[] = [];
+    for (let i = 0; i < 700; i++) {
+      await box.put('same', i);
+      if (engine.problems.length > attemptsAfter.length) attemptsAfter.push(i);
+    }
+    // 100, then 200, then 400 writes between the attempts.
+    expect(attemptsAfter).toEqual([0, 101, 302, 703].filter((at) => at < 700));
   });
 
   it('refuses every operation once closed', async () => {
@@ -269,7 +291,8 @@ describe('Box.clear', () => {
     await box.put('old', 1);
     const release = hold(fs, (kind) => kind === 'truncate');
     const clearing = box.clear();
-    expect(box.length).toBe(0);
+    // Memory is emptied once the file is.
+    expect(box.keys).toEqual(['old']);
     const put = box.put('new', 2);
     release();
     expect(await clearing).toBe(1);

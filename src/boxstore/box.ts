@@ -14,6 +14,17 @@ import type { KolmKey, KolmValue } from './value';
 export interface BoxEngine {
   readonly adapters: AdapterRegistry;
   removeOpenBox(name: string): void;
+  /** A problem the box handled itself (a failed compaction): logged and passed on, never raised. */
+  reportProblem(text: string, error: unknown): void;
+}
+
+/** Writes to wait, after a failed compaction, before the next attempt; doubled after each failure. */
+const FIRST_COMPACTION_RETRY_WRITES = 100;
+const MAX_COMPACTION_RETRY_WRITES = 10_000;
+
+/** A clear asked for and not yet done: the frames written since it was asked stay. */
+interface PendingClear {
+  readonly framesSince: Set<Frame>;
 }
 
 export class Box {
@@ -21,6 +32,10 @@ export class Box {
   readonly keyIndex: KeyIndex;
   private readonly queue = new ReadWriteQueue();
   private open = true;
+  private readonly pendingClears: PendingClear[] = [];
+  /** Compactions that failed one after another; the next is tried after some more writes. */
+  private failedCompactions = 0;
+  private writesBeforeCompaction = 0;
 
   constructor(
     private readonly engine: BoxEngine,
@@ -73,19 +88,27 @@ export class Box {
     return this.keyIndex.containsKey(key);
   }
 
-  /** Stores a value; completes when it is written. The value object is kept as given. */
+  /**
+   * Stores a value; completes when it is written. The value is checked and encoded at the call,
+   * so the file holds it as it was then and a value the box cannot keep is refused before
+   * anything changes. The index keeps the caller's object as given.
+   */
   put(key: KolmKey, value: KolmValue): Promise<void> {
     return this.putAll(new Map([[key, value]]));
   }
 
-  async putAll(entries: ReadonlyMap<KolmKey, KolmValue>): Promise<void> {
-    this.checkOpen();
-    for (const [key, value] of entries) {
-      checkKey(key);
-      checkStorableValue(value, this.engine.adapters);
+  putAll(entries: ReadonlyMap<KolmKey, KolmValue>): Promise<void> {
+    try {
+      this.checkOpen();
+      for (const [key, value] of entries) {
+        checkKey(key);
+        checkStorableValue(value, this.engine.adapters);
+      }
+    } catch (error) {
+      return Promise.reject(error);
     }
     const frames = [...entries].map(([key, value]) => Frame.live(key, value));
-    await this.writeFrames(frames);
+    return this.writeFrames(frames);
   }
 
   /** Removes an entry; completes when written. Deleting an absent key writes nothing. */
@@ -93,28 +116,49 @@ export class Box {
     return this.deleteAll([key]);
   }
 
-  async deleteAll(keys: Iterable<KolmKey>): Promise<void> {
-    this.checkOpen();
+  deleteAll(keys: Iterable<KolmKey>): Promise<void> {
     const frames: Frame[] = [];
-    for (const key of keys) {
-      checkKey(key);
-      // A key already removed by a write still in flight is deleted again: if that write fails,
-      // this delete must not have reported success for a key that comes back.
-      if (this.keyIndex.containsKey(key) || this.keyIndex.hasPendingWrite(key)) {
-        frames.push(Frame.deletion(key));
+    try {
+      this.checkOpen();
+      for (const key of keys) {
+        checkKey(key);
+        // A key already removed by a write still in flight is deleted again: if that write fails,
+        // this delete must not have reported success for a key that comes back.
+        if (this.keyIndex.containsKey(key) || this.keyIndex.hasPendingWrite(key)) {
+          frames.push(Frame.deletion(key));
+        }
       }
+    } catch (error) {
+      return Promise.reject(error);
     }
-    await this.writeFrames(frames);
+    return this.writeFrames(frames);
   }
 
-  /** Changes the index at once, then appends the frames; undoes the index change if the write fails. */
-  async writeFrames(frames: readonly Frame[]): Promise<void> {
-    this.checkOpen();
-    if (!this.keyIndex.beginTransaction(frames)) return;
+  /**
+   * Encodes the frames and changes the index at once, then appends them; undoes the index change
+   * if the write fails. Completes once the frames are written (and any compaction they made due
+   * has run: a failed compaction is reported, never raised here).
+   */
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      this.checkOpen();
+      if (frames.length === 0) return Promise.resolve();
+      bytes = this.storage.encodeFrames(frames);
+      if (!this.keyIndex.beginTransaction(frames)) return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    for (const clear of this.pendingClears)
+      for (const frame of frames) clear.framesSince.add(frame);
+    return this.finishWrite(frames, bytes);
+  }
+
+  private async finishWrite(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     await this.queue.runWrite(async () => {
       // Settled inside the task, so the next task in the queue sees the outcome.
       try {
-        await this.storage.writeFrames(frames);
+        await this.storage.writeEncodedFrames(frames, bytes);
       } catch (error) {
         this.keyIndex.cancelTransaction();
         throw error;
@@ -125,42 +169,79 @@ export class Box {
   }
 
   /**
-   * Removes all entries; returns how many there were. The index is emptied when the clear is
-   * asked for, as a write changes it, so a put made while the file is being emptied stays.
+   * Removes all entries; returns how many there were. The file is emptied first and the index
+   * after it, so a failed clear leaves both as they were. Writes asked for while the clear waits
+   * for the file are kept, in memory and on disk.
    */
   async clear(): Promise<number> {
     this.checkOpen();
-    const count = this.keyIndex.clear();
-    await this.queue.runExclusive(() => this.storage.truncateAll());
-    return count;
-  }
-
-  async compactIfNeeded(): Promise<void> {
-    if (this.compactionRule(this.keyIndex.length, this.keyIndex.deletedEntries)) {
-      await this.compact();
+    const clear: PendingClear = { framesSince: new Set() };
+    this.pendingClears.push(clear);
+    try {
+      return await this.queue.runExclusive(async () => {
+        await this.storage.truncateAll();
+        return this.keyIndex.clearExcept(clear.framesSince);
+      });
+    } finally {
+      this.pendingClears.splice(this.pendingClears.indexOf(clear), 1);
     }
   }
 
-  /** Rewrites the box file with only its live frames. */
+  /**
+   * Compacts when the compaction rule says so. A failed compaction is logged and reported and
+   * tried again after some more writes; it never fails the write that asked for it.
+   */
+  async compactIfNeeded(): Promise<void> {
+    if (!this.compactionRule(this.keyIndex.length, this.keyIndex.deletedEntries)) return;
+    if (this.writesBeforeCompaction > 0) {
+      this.writesBeforeCompaction--;
+      return;
+    }
+    try {
+      await this.compact();
+      this.failedCompactions = 0;
+    } catch (error) {
+      this.compactionFailed(error);
+    }
+  }
+
+  private compactionFailed(error: unknown): void {
+    this.failedCompactions++;
+    this.writesBeforeCompaction = Math.min(
+      FIRST_COMPACTION_RETRY_WRITES * 2 ** (this.failedCompactions - 1),
+      MAX_COMPACTION_RETRY_WRITES,
+    );
+    this.engine.reportProblem(`Could not compact box ${this.name}`, error);
+  }
+
+  /** Rewrites the box file with only its live frames; raises its error when it fails. */
   async compact(): Promise<void> {
     this.checkOpen();
     if (this.keyIndex.deletedEntries === 0) return;
+    await this.compactNow();
+  }
+
+  private async compactNow(): Promise<void> {
     if (this.storage.compactionRunning) {
       this.keyIndex.resetDeletedEntries();
       return;
     }
     this.storage.compactionRunning = true;
-    await this.queue.runExclusive(async () => {
-      // Frames a queued write displaced are kept too: they come back if that write fails.
-      const copied = await this.storage.compactFile([
-        ...this.keyIndex.frames(),
-        ...this.keyIndex.restorableFrames(),
-      ]);
-      // Copied frames that are no longer live are dead frames of the new file.
-      let dead = 0;
-      for (const frame of copied) if (this.keyIndex.frameOf(frame.key) !== frame) dead++;
-      this.keyIndex.deletedEntries = dead;
-    });
+    try {
+      await this.queue.runExclusive(async () => {
+        // Frames a queued write displaced are kept too: they come back if that write fails.
+        const copied = await this.storage.compactFile([
+          ...this.keyIndex.frames(),
+          ...this.keyIndex.restorableFrames(),
+        ]);
+        // Copied frames that are no longer live are dead frames of the new file.
+        let dead = 0;
+        for (const frame of copied) if (this.keyIndex.frameOf(frame.key) !== frame) dead++;
+        this.keyIndex.deletedEntries = dead;
+      });
+    } finally {
+      this.storage.compactionRunning = false;
+    }
   }
 
   /** Closes the box: later operations fail; its files are closed and its lock released. */
@@ -172,8 +253,18 @@ export class Box {
     await this.queue.runExclusive(() => this.storage.close());
   }
 
-  /** Loads the box file into the key index (cutting off a damaged tail). */
+  /**
+   * Loads the box file into the key index, skipping damaged bytes (saved beside the file) and
+   * cutting off a damaged tail. Damage between intact frames is then compacted away, so the file
+   * is whole again; if that compaction fails the box still opens, and it is reported.
+   */
   async initialize(): Promise<void> {
-    await this.storage.initialize(this.engine.adapters, this.keyIndex);
+    const loaded = await this.storage.initialize(this.engine.adapters, this.keyIndex);
+    if (!loaded.damagedInside) return;
+    try {
+      await this.compactNow();
+    } catch (error) {
+      this.engine.reportProblem(`Could not compact the damaged box ${this.name}`, error);
+    }
   }
 }

@@ -101,12 +101,9 @@ describe('recovery', () => {
     expect(index.frameOf('c')?.offset).toBe(good.length);
   });
 
-  it('opens a box whose first frame is damaged empty, cut to 0 bytes, the bytes kept', async () => {
+  it('opens a box whose only frame is damaged empty, cut to 0 bytes, the bytes kept', async () => {
     const fs = new MemoryFileSystem();
-    const bytes = frameBytes([
-      ['a', 1],
-      ['b', 2],
-    ]);
+    const bytes = frameBytes([['a', 1]]);
     bytes[6] ^= 0x10;
     fs.writeFile(BOX, bytes);
     const box = await testEngine(fs).open();
@@ -115,7 +112,34 @@ describe('recovery', () => {
     expect(fs.readFile(CUT_OFF)).toEqual(bytes);
   });
 
-  it('keeps the data of a box opened under a wrong key, replacing an older saved tail', async () => {
+  it('loads the frames after a damaged first frame, keeps its bytes and compacts the file', async () => {
+    const fs = new MemoryFileSystem();
+    const first = frameBytes([['a', 1]]);
+    const rest = frameBytes([
+      ['b', 2],
+      ['c', 3],
+    ]);
+    first[6] ^= 0x10;
+    fs.writeFile(BOX, new Uint8Array([...first, ...rest]));
+    const { open, lines } = testEngine(fs);
+    const box = await open();
+    expect(box.keys).toEqual(['b', 'c']);
+    expect(lines).toEqual([
+      'Recovering corrupted box.',
+      `Saved the ${first.length} bytes cut from ${BOX} to ${CUT_OFF}.`,
+    ]);
+    expect(fs.readFile(CUT_OFF)).toEqual(first);
+    // Compacted: the file holds exactly the intact frames again.
+    expect(fs.readFile(BOX)).toEqual(rest);
+    expect(fs.fileNames()).toEqual([BOX, CUT_OFF, LOCK]);
+    await box.put('d', 4);
+    await box.close();
+    const again = testEngine(fs.restart());
+    expect((await again.open()).keys).toEqual(['b', 'c', 'd']);
+    expect(again.lines).toEqual([]);
+  });
+
+  it('keeps the data of a box opened under a wrong key, never replacing an older saved cut', async () => {
     const fs = new MemoryFileSystem();
     const bytes = frameBytes([['a', 'precious']]);
     fs.writeFile(BOX, bytes);
@@ -123,33 +147,32 @@ describe('recovery', () => {
     const wrongKey = new Uint8Array(32).fill(1);
     const box = await testEngine(fs).open('box', wrongKey);
     expect(box.length).toBe(0);
-    expect(fs.readFile(CUT_OFF)).toEqual(bytes);
+    expect(fs.readFile(CUT_OFF)).toEqual(Uint8Array.of(1, 2, 3));
+    expect(fs.readFile(`${CUT_OFF}.2`)).toEqual(bytes);
     await box.close();
     // Put back, the saved bytes read under the right key again.
     const restarted = fs.restart();
-    restarted.writeFile(BOX, restarted.readFile(CUT_OFF) as Uint8Array);
+    restarted.writeFile(BOX, restarted.readFile(`${CUT_OFF}.2`) as Uint8Array);
     expect((await testEngine(restarted).open()).get('a')).toBe('precious');
   });
 
-  it('fails the opening, cutting nothing, when a checksummed frame does not decode', async () => {
+  it('treats a checksummed frame that does not decode as damaged: kept aside, the rest loaded', async () => {
     const fs = new MemoryFileSystem();
     const writer = new FrameWriter(registry);
     writer.writeFrame(Frame.live('a', 1), cipher);
-    const bytes = Uint8Array.from(writer.toBytes());
-    bytes[4] = 7; // key type
-    const view = new DataView(bytes.buffer);
+    const bad = Uint8Array.from(writer.toBytes());
+    bad[4] = 7; // key type
+    const view = new DataView(bad.buffer);
     const { frameCrc32 } = await import('./crc32');
-    view.setUint32(bytes.length - 4, frameCrc32(bytes, cipher.keyCrc, 0, bytes.length - 4), true);
-    fs.writeFile(BOX, bytes);
+    view.setUint32(bad.length - 4, frameCrc32(bad, cipher.keyCrc, 0, bad.length - 4), true);
+    const good = frameBytes([['b', 2]]);
+    fs.writeFile(BOX, new Uint8Array([...good, ...bad, ...good]));
     const { open, kolm } = testEngine(fs);
-    await expect(open()).rejects.toThrow('Unsupported key type. Frame might be corrupted.');
-    expect(fs.readFile(BOX)).toEqual(bytes);
-    // The failed opening released its own lock.
-    expect(fs.isLocked(LOCK)).toBe(false);
-    expect(fs.readFile(LOCK)).toBeUndefined();
-    fs.writeFile(BOX, new Uint8Array(0));
-    expect((await open()).length).toBe(0);
+    const box = await open();
+    expect(box.keys).toEqual(['b']);
+    expect(fs.readFile(CUT_OFF)).toEqual(bad);
     expect(kolm.hasOpenBox('box')).toBe(true);
+    expect(framesIn(fs.readFile(BOX)).bad).toBe(-1);
   });
 
   it('fails the opening rather than cut a tail it could not save', async () => {
@@ -281,9 +304,10 @@ describe.each(fileSystems)('compaction (%s)', (_name, makeFs) => {
   });
 
   it('reopens the old box file when the rename fails, so later writes still land', async () => {
-    const { fs, box } = await boxWithDeadFrames();
+    const { fs, engine, box } = await boxWithDeadFrames();
     fs.faults = (op) => (op.kind === 'rename' ? { fail: new Error('rename refused') } : undefined);
-    await expect(box.delete('key99')).rejects.toThrow('rename refused');
+    await box.delete('key99');
+    expect(engine.problems).toEqual(['Could not compact box box: rename refused']);
     fs.faults = null;
     expect(fs.readFile(COMPACTION)).toBeUndefined();
     await box.put('after', 'rename failure');
@@ -294,18 +318,19 @@ describe.each(fileSystems)('compaction (%s)', (_name, makeFs) => {
   });
 
   it('opens the new box file again later when reopening after the rename fails', async () => {
-    const { fs, box } = await boxWithDeadFrames();
+    const { fs, engine, box } = await boxWithDeadFrames();
     let renamed = false;
     let refusals = 0;
     fs.faults = (op) => {
       if (op.kind === 'rename') renamed = true;
-      if (renamed && op.kind === 'open' && op.path === BOX && refusals < 2) {
+      if (renamed && op.kind === 'open' && op.path === BOX && refusals < 1) {
         refusals++;
         return { fail: new Error('open refused') };
       }
       return undefined;
     };
-    await expect(box.delete('key99')).rejects.toThrow('open refused');
+    await box.delete('key99');
+    expect(engine.problems).toEqual(['Could not compact box box: open refused']);
     await box.put('after', 'reopen failure');
     const reopened = await testEngine(fs.restart()).open();
     expect(reopened.get('after')).toBe('reopen failure');
@@ -338,7 +363,8 @@ describe('compaction steps', () => {
       new KolmError('Could not compact box: Unexpected EOF.'),
     );
     frame.offset -= 1_000;
-    expect(fs.fileNames()).toContain(COMPACTION);
+    // The box file is still there, so the partial compaction file goes.
+    expect(fs.fileNames()).not.toContain(COMPACTION);
     // The box file is untouched and still takes writes.
     await box.put('b', 1);
     expect((await testEngine(fs.restart()).open()).keys).toEqual(['a', 'b']);

@@ -1,10 +1,16 @@
-// The files of one box: the append-only box file, the compaction file while a compaction runs,
-// the lock file while the box is open, and the saved bytes of a damaged tail.
+// The files of one box: the append-only box file, the compaction file while a compaction runs
+// (and the box file set aside while it replaces it, where a file cannot be moved onto another),
+// the lock file while the box is open, and the saved bytes of every cut from a damaged file.
 import type { BoxCipher } from './boxCipher';
 import { ChunkedFileReader, ChunkedFileWriter } from './chunkedFile';
-import type { BoxFileSystem, FileLock, RandomAccessFile } from './fileSystem';
+import {
+  TargetExistsError,
+  type BoxFileSystem,
+  type FileLock,
+  type RandomAccessFile,
+} from './fileSystem';
 import type { Frame } from './frame';
-import { loadFramesFromBytes, type FrameSink } from './frameReader';
+import { loadFramesSkippingDamage, type FrameSink } from './frameReader';
 import { FrameWriter } from './frameWriter';
 import { KolmError } from './kolmError';
 import type { AdapterRegistry } from './typeAdapters';
@@ -19,8 +25,16 @@ export interface BoxFilePaths {
   readonly compaction: string;
   /** P/N.lock: held while the box is open. */
   readonly lock: string;
-  /** P/N.kolm.bad: the bytes last cut from a damaged box file. */
+  /**
+   * P/N.kolm.bad: the first bytes ever cut from a damaged box file; later cuts go to
+   * P/N.kolm.bad.2, P/N.kolm.bad.3 and so on (see `cutOffPath`), never over an earlier one.
+   */
   readonly cutOff: string;
+  /**
+   * P/N.kolm.old: the box file set aside while a compaction replaces it, on platforms that
+   * cannot move a file onto another in one step.
+   */
+  readonly aside: string;
 }
 
 /** The file names of box `name` in `directory` (one trailing "/" of the directory is ignored). */
@@ -32,39 +46,77 @@ export function boxFilePaths(directory: string, name: string): BoxFilePaths {
     compaction: `${box.slice(0, -5)}.kolmc`,
     lock: `${path}/${name}.lock`,
     cutOff: `${box}.bad`,
+    aside: `${box}.old`,
   };
 }
 
+/** The file of the `n`-th cut from a box file (1 for the first). */
+export function cutOffPath(paths: BoxFilePaths, n: number): string {
+  return n === 1 ? paths.cutOff : `${paths.cutOff}.${n}`;
+}
+
 const ignore = (): void => undefined;
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** A frame writer grown past this by a large batch is not kept for the next write. */
 const MAX_KEPT_WRITER_BYTES = 1 << 20;
 
 /**
- * Settles a leftover compaction file: with the box file present the compaction never reached its
- * rename and is dropped; with the box file missing it is moved into place; with neither, an
- * empty box file is made. The caller holds the box's lock.
+ * Settles what an interrupted compaction left, so that exactly one complete box file remains.
+ * A compaction file is only moved into place once it is whole and flushed, and the box file is
+ * only set aside (as N.kolm.old) once such a compaction file exists, so:
+ * - box file present: it is complete; a compaction file never reached its replace and a file
+ *   set aside was kept only until the replace finished; both go;
+ * - box file missing, compaction file present: the compaction file is moved into place (and a
+ *   file set aside goes after it);
+ * - only a file set aside: it is moved back;
+ * - none: an empty box file is made.
+ * The caller holds the box's lock.
  */
 export async function locateBoxFile(
   fs: BoxFileSystem,
   paths: BoxFilePaths,
   log: BoxLog,
 ): Promise<string> {
-  // Two questions at once: in the browser each is a round trip to the file Worker.
-  const [hasBox, hasCompaction] = await Promise.all([
+  // Three questions at once: in the browser each is a round trip to the file Worker.
+  const [hasBox, hasCompaction, hasAside] = await Promise.all([
     fs.exists(paths.box),
     fs.exists(paths.compaction),
+    fs.exists(paths.aside),
   ]);
   if (hasBox) {
     if (hasCompaction) await fs.remove(paths.compaction);
+    if (hasAside) await fs.remove(paths.aside);
   } else if (hasCompaction) {
     log('Restoring compacted file.');
     await fs.rename(paths.compaction, paths.box);
+    if (hasAside) await fs.remove(paths.aside);
+  } else if (hasAside) {
+    log('Restoring the box file set aside.');
+    await fs.rename(paths.aside, paths.box);
   } else {
     const created = await fs.open(paths.box);
     await created.close();
   }
   return paths.box;
+}
+
+/** How far a replace of the box file by the compaction file got. */
+type ReplaceStep =
+  /** Nothing moved: the box file is the old one, the compaction file still there. */
+  | 'none'
+  /** The box file is set aside and the compaction file not yet in its place. */
+  | 'aside'
+  /** The compaction file is the box file. */
+  | 'replaced';
+
+/** The outcome of loading a box file. */
+export interface LoadedBoxFile {
+  /** Damaged bytes were skipped between intact frames: the file should be compacted. */
+  readonly damagedInside: boolean;
 }
 
 export class BoxFileStorage {
@@ -79,6 +131,12 @@ export class BoxFileStorage {
   compactionRunning = false;
   /** Frames are encoded here, write after write. */
   private frameWriter: FrameWriter | null = null;
+  /**
+   * Set while no complete box file stands at its path (a replace stopped half-way and could not
+   * be undone): the box file is then never opened, which would create an empty one; the next
+   * opening of the box puts the right file back.
+   */
+  private missingBoxFile: Error | null = null;
 
   constructor(
     private readonly fs: BoxFileSystem,
@@ -105,7 +163,15 @@ export class BoxFileStorage {
 
   /** The open box file, opened again (keeping the write offset) if an earlier step lost it. */
   private async boxFile(): Promise<RandomAccessFile> {
-    if (this.file === null) this.file = await this.fs.open(this.paths.box);
+    if (this.file === null) {
+      if (this.missingBoxFile !== null) {
+        throw new KolmError(
+          `The box file ${this.paths.box} could not be put back after a failed compaction ` +
+            `(${this.missingBoxFile.message}); it is restored when the box is opened again.`,
+        );
+      }
+      this.file = await this.fs.open(this.paths.box);
+    }
     return this.file;
   }
 
@@ -115,28 +181,39 @@ export class BoxFileStorage {
   }
 
   /**
-   * Loads the whole box file into the key index. A damaged tail is cut off, but its bytes are
-   * first saved beside the box file, so nothing read under a wrong key or torn by a crash is
-   * lost for good.
+   * Loads the whole box file into the key index. Damaged bytes are skipped: loading goes on at
+   * the next intact frame, so one bad frame costs only its own record. Every skipped run is
+   * first saved beside the box file in a file of its own, so nothing read under a wrong key or
+   * torn by a crash is lost for good; a damaged tail is then cut off. Damage between intact
+   * frames stays in the file until the caller compacts it.
    */
-  async initialize(registry: AdapterRegistry, keyIndex: FrameSink): Promise<void> {
+  async initialize(registry: AdapterRegistry, keyIndex: FrameSink): Promise<LoadedBoxFile> {
     this.registry = registry;
     const file = await this.boxFile();
     // Nothing has touched the file since it was opened, just before.
     const size = this.sizeAtOpening ?? (await file.size());
     this.sizeAtOpening = null;
     const bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
-    const badOffset = loadFramesFromBytes(bytes, keyIndex, registry, this.cipher);
+    const damaged = loadFramesSkippingDamage(bytes, keyIndex, registry, this.cipher);
     this.writeOffset = bytes.length;
-    if (badOffset === -1) return;
+    if (damaged.length === 0) return { damagedInside: false };
     this.log('Recovering corrupted box.');
-    await this.saveCutOffBytes(bytes.subarray(badOffset));
-    await file.truncate(badOffset);
-    this.writeOffset = badOffset;
+    for (const range of damaged) await this.saveCutOffBytes(bytes.subarray(range.start, range.end));
+    const last = damaged[damaged.length - 1];
+    const tornTail = last.end === bytes.length;
+    if (tornTail) {
+      await file.truncate(last.start);
+      this.writeOffset = last.start;
+    }
+    return { damagedInside: damaged.length > (tornTail ? 1 : 0) };
   }
 
+  /** Saves cut bytes in the first cut file not yet taken, flushed before anything is cut. */
   private async saveCutOffBytes(bytes: Uint8Array): Promise<void> {
-    const saved = await this.fs.open(this.paths.cutOff);
+    let n = 1;
+    while (await this.fs.exists(cutOffPath(this.paths, n))) n++;
+    const path = cutOffPath(this.paths, n);
+    const saved = await this.fs.open(path);
     try {
       await saved.truncate(0);
       await saved.write(0, bytes);
@@ -144,18 +221,32 @@ export class BoxFileStorage {
     } finally {
       await saved.close();
     }
-    this.log(`Saved the ${bytes.length} bytes cut from ${this.paths.box} to ${this.paths.cutOff}.`);
+    this.log(`Saved the ${bytes.length} bytes cut from ${this.paths.box} to ${path}.`);
   }
 
-  /** Appends the frames with one write; sets their lengths and offsets. */
-  async writeFrames(frames: readonly Frame[]): Promise<void> {
+  /**
+   * Encodes the frames (with the box cipher) as one run of bytes and sets their lengths. Runs at
+   * the call of a write, so the bytes hold each value as it was then; an encoding error leaves
+   * nothing changed.
+   */
+  encodeFrames(frames: readonly Frame[]): Uint8Array {
     let writer = this.frameWriter;
     if (writer === null) writer = this.frameWriter = new FrameWriter(this.adapters());
     writer.reset();
-    for (const frame of frames) frame.length = writer.writeFrame(frame, this.cipher);
+    try {
+      for (const frame of frames) frame.length = writer.writeFrame(frame, this.cipher);
+    } catch (error) {
+      writer.reset();
+      throw error;
+    }
     // The file system may keep the bytes it is given, and the writer serves the next write.
     const bytes = writer.toBytes().slice();
     if (writer.capacity > MAX_KEPT_WRITER_BYTES) this.frameWriter = null;
+    return bytes;
+  }
+
+  /** Appends frames encoded by `encodeFrames` with one write; sets their offsets. */
+  async writeEncodedFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     const file = await this.boxFile();
     try {
       await file.write(this.writeOffset, bytes);
@@ -170,24 +261,48 @@ export class BoxFileStorage {
     }
   }
 
+  /** Encodes and appends the frames with one write; sets their lengths and offsets. */
+  async writeFrames(frames: readonly Frame[]): Promise<void> {
+    const bytes = this.encodeFrames(frames);
+    await this.writeEncodedFrames(frames, bytes);
+  }
+
   /**
    * Rewrites the box file with only the given frames, copied as they are, in file order; frames
    * not yet written (offset -1) are left to their own write tasks. The frames' offsets are
    * renumbered. Returns the frames that were copied.
+   *
+   * A complete box file stands at every step: the new file is written and flushed beside the
+   * box file, then moves into its place. If anything fails, the compaction file goes only once
+   * the box file is known to be there, and the box file is opened again so later writes land.
    */
   async compactFile(frames: readonly Frame[]): Promise<Frame[]> {
-    const file = await this.boxFile();
-    const copied = [...new Set(frames)]
-      .filter((frame) => frame.offset >= 0)
-      .sort((a, b) => a.offset - b.offset);
-    await this.writeCompactionFile(file, copied);
-
-    let renamed = false;
     try {
+      const file = await this.boxFile();
+      const copied = [...new Set(frames)]
+        .filter((frame) => frame.offset >= 0)
+        .sort((a, b) => a.offset - b.offset);
+      try {
+        await this.writeCompactionFile(file, copied);
+      } catch (error) {
+        // The box file is untouched; a partial compaction file only takes room.
+        await this.fs.remove(this.paths.compaction).catch(ignore);
+        throw error;
+      }
+
       this.file = null;
-      await file.close();
-      await this.fs.rename(this.paths.compaction, this.paths.box);
-      renamed = true;
+      await file.close().catch(ignore);
+      let step: ReplaceStep = 'none';
+      try {
+        step = await this.replaceBoxFile((reached) => (step = reached));
+      } catch (error) {
+        step = await this.settleFailedReplace(step);
+        if (step !== 'replaced') {
+          await this.boxFile().catch(ignore);
+          throw error;
+        }
+        this.log(`Compaction of ${this.paths.box} finished, but: ${describeError(error)}`);
+      }
       let offset = 0;
       for (const frame of copied) {
         frame.offset = offset;
@@ -195,14 +310,56 @@ export class BoxFileStorage {
       }
       this.writeOffset = offset;
       await this.boxFile();
-    } catch (error) {
-      // Keep the box writable: the old box file if the rename did not happen, else the new one.
-      if (!renamed) await this.fs.remove(this.paths.compaction).catch(ignore);
-      await this.boxFile().catch(ignore);
-      throw error;
+      return copied;
+    } finally {
+      this.compactionRunning = false;
     }
-    this.compactionRunning = false;
-    return copied;
+  }
+
+  /**
+   * Moves the compaction file onto the box file: in one rename where the platform replaces a
+   * file in one step; otherwise the box file is first set aside, the compaction file moved into
+   * its place and the set-aside file removed. `reached` hears each step as it is taken.
+   */
+  private async replaceBoxFile(reached: (step: ReplaceStep) => void): Promise<ReplaceStep> {
+    const { box, compaction, aside } = this.paths;
+    try {
+      await this.fs.rename(compaction, box);
+      reached('replaced');
+      return 'replaced';
+    } catch (error) {
+      if (!(error instanceof TargetExistsError)) throw error;
+    }
+    // A file set aside by an earlier replace whose last step failed: the box file is complete.
+    await this.fs.remove(aside);
+    await this.fs.rename(box, aside);
+    reached('aside');
+    await this.fs.rename(compaction, box);
+    reached('replaced');
+    await this.fs.remove(aside);
+    return 'replaced';
+  }
+
+  /**
+   * After a failed replace: with the old box file in place the compaction file is dropped; with
+   * the box file set aside it is moved back first. If that fails too, the files stay as they are
+   * for the next opening to settle, and the box file is not opened meanwhile.
+   */
+  private async settleFailedReplace(step: ReplaceStep): Promise<ReplaceStep> {
+    if (step === 'replaced') {
+      // Only the removal of the set-aside file failed; the next opening removes it.
+      return step;
+    }
+    if (step === 'aside') {
+      try {
+        await this.fs.rename(this.paths.aside, this.paths.box);
+      } catch (error) {
+        this.missingBoxFile = error instanceof Error ? error : new Error(String(error));
+        return step;
+      }
+    }
+    await this.fs.remove(this.paths.compaction).catch(ignore);
+    return 'none';
   }
 
   private async writeCompactionFile(

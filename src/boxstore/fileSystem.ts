@@ -26,7 +26,10 @@ export interface BoxFileSystem {
   exists(path: string): Promise<boolean>;
   /** Removes a file; a missing file is not an error. */
   remove(path: string): Promise<void>;
-  /** Renames a file, replacing the target. */
+  /**
+   * Renames a file, replacing the target in one step; a failed rename has no effect. A platform
+   * that cannot replace an existing target raises `TargetExistsError` instead.
+   */
   rename(from: string, to: string): Promise<void>;
   /** Creates a directory with all its missing parents. */
   ensureDirectory(path: string): Promise<void>;
@@ -43,4 +46,15 @@ export interface BoxFileSystem {
     to: string,
     ranges: ReadonlyArray<readonly [start: number, length: number]>,
   ): Promise<void>;
+}
+
+/**
+ * A rename refused, without any effect, because its target exists: the platform cannot replace a
+ * file in one step. The engine then replaces the box file in steps of its own.
+ */
+export class TargetExistsError extends Error {
+  constructor(readonly target: string) {
+    super(`Cannot move a file onto the existing ${target}.`);
+    this.name = 'TargetExistsError';
+  }
 }

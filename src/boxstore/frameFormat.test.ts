@@ -362,18 +362,27 @@ describe('loading frames', () => {
     expect(load(bytes, same).index.frameOf('k')?.value).toBe('v');
   });
 
-  it('fails on a checksummed frame with key type 2', () => {
+  it('takes a checksummed frame with key type 2 as bad; decoding it alone raises', () => {
     const bytes = frameBytes(Frame.deletion('k'));
     bytes[4] = 2;
-    expect(() => load(reseal(bytes))).toThrow(
+    reseal(bytes);
+    expect(load(bytes).bad).toBe(0);
+    expect(() => decodeFrameAt(new FrameReader(bytes, registry), bytes, cipher, registry)).toThrow(
       new KolmError('Unsupported key type. Frame might be corrupted.'),
     );
   });
 
-  it('fails on a checksummed frame whose value does not decrypt', () => {
+  it('takes a checksummed frame whose value does not decrypt as bad', () => {
+    const first = frameBytes(Frame.live('a', 'first'));
     const bytes = frameBytes(Frame.live('k', 'v'));
     bytes[bytes.length - 6] ^= 0xff; // inside the last cipher block
-    expect(() => load(reseal(bytes))).toThrow(/pad block/);
+    reseal(bytes);
+    expect(() => decodeFrameAt(new FrameReader(bytes, registry), bytes, cipher, registry)).toThrow(
+      /pad block/,
+    );
+    const { index, bad } = load(new Uint8Array([...first, ...bytes]));
+    expect(bad).toBe(first.length);
+    expect(index.keys()).toEqual(['a']);
   });
 
   it('decodes a frame with its length and offset and ignores plaintext after the value', () => {

@@ -361,9 +361,34 @@ export interface FrameSink {
 }
 
 /**
+ * The frame at the reader's position, or null when none starts there: the bytes fail the frame
+ * checks, or a frame whose checksum matched cannot be decrypted or read. The position then stays.
+ */
+export function readIntactFrameAt(
+  reader: FrameReader,
+  bytes: Uint8Array,
+  cipher: BoxCipher,
+  registry: AdapterRegistry,
+  scratch: PlaintextScratch,
+): Frame | null {
+  const at = reader.position;
+  try {
+    const frame = decodeFrameAt(reader, bytes, cipher, registry, scratch);
+    if (frame === null) reader.position = at;
+    return frame;
+  } catch {
+    // Matched its checksum by chance, or was written wrongly (a value too deep to read back):
+    // either way no usable frame starts here.
+    reader.position = at;
+    return null;
+  }
+}
+
+/**
  * Inserts every intact frame from the start of `bytes` into `sink`; returns the offset of the
- * first bad frame, or -1 when the bytes end exactly after an intact frame (or are empty). The
- * frames go in together once the bytes are read (also those before a frame that fails to read).
+ * first bad frame, or -1 when the bytes end exactly after an intact frame (or are empty). A frame
+ * that passes its checksum but cannot be read counts as bad. The frames go in together once the
+ * bytes are read.
  */
 export function loadFramesFromBytes(
   bytes: Uint8Array,
@@ -377,13 +402,86 @@ export function loadFramesFromBytes(
   try {
     while (reader.position < reader.bufferEnd) {
       const at = reader.position;
-      const frame = decodeFrameAt(reader, bytes, cipher, registry, scratch);
+      const frame = readIntactFrameAt(reader, bytes, cipher, registry, scratch);
       if (frame === null) return at;
       frames.push(frame);
     }
     return -1;
   } finally {
-    if (sink.insertAll !== undefined) sink.insertAll(frames);
-    else for (const frame of frames) sink.insert(frame, false);
+    insertLoaded(sink, frames);
+  }
+}
+
+function insertLoaded(sink: FrameSink, frames: readonly Frame[]): void {
+  if (sink.insertAll !== undefined) sink.insertAll(frames);
+  else for (const frame of frames) sink.insert(frame, false);
+}
+
+/**
+ * Whether a frame could start at `at` by its layout alone, checked before its checksum while
+ * damaged bytes are searched: a length that fits, a key type of 0 or 1 whose key fits, and then
+ * either nothing (a deletion frame) or a 16-byte IV and whole cipher blocks.
+ */
+function mayStartFrame(bytes: Uint8Array, at: number, end: number): boolean {
+  if (end - at < 8) return false;
+  const length =
+    (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+  if (length < 8 || length > end - at) return false;
+  const keyType = bytes[at + 4];
+  let keyLength: number;
+  if (keyType === 0) keyLength = 5;
+  else if (keyType === 1) keyLength = 2 + bytes[at + 5];
+  else return false;
+  const valuePart = length - 8 - keyLength;
+  return valuePart === 0 || (valuePart >= 32 && valuePart % 16 === 0);
+}
+
+/** A run of bytes in which no intact frame starts: `end` is where the next one starts, or the end. */
+export interface DamagedRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * Inserts every intact frame of `bytes` into `sink`, also those after damaged bytes: past a bad
+ * frame the bytes are searched for the next offset where a frame passes its length, checksum,
+ * decryption and reading. Returns the damaged ranges in file order (empty for a whole file); a
+ * range that ends at the end of the bytes is a torn or damaged tail.
+ */
+export function loadFramesSkippingDamage(
+  bytes: Uint8Array,
+  sink: FrameSink,
+  registry: AdapterRegistry,
+  cipher: BoxCipher,
+): DamagedRange[] {
+  const reader = new FrameReader(bytes, registry);
+  const scratch = new PlaintextScratch();
+  const frames: Frame[] = [];
+  const damaged: DamagedRange[] = [];
+  const end = reader.bufferEnd;
+  try {
+    while (reader.position < end) {
+      const frame = readIntactFrameAt(reader, bytes, cipher, registry, scratch);
+      if (frame !== null) {
+        frames.push(frame);
+        continue;
+      }
+      const start = reader.position;
+      let next = start + 1;
+      for (; next < end; next++) {
+        if (!mayStartFrame(bytes, next, end)) continue;
+        reader.position = next;
+        const found = readIntactFrameAt(reader, bytes, cipher, registry, scratch);
+        if (found !== null) {
+          frames.push(found);
+          break;
+        }
+      }
+      damaged.push({ start, end: next });
+      if (next >= end) reader.position = end;
+    }
+    return damaged;
+  } finally {
+    insertLoaded(sink, frames);
   }
 }

@@ -2,7 +2,7 @@
 export * from './kolmError';
 export * from './fileSystem';
 export * from './value';
-export { Kolm, setDefaultFileSystem, type KolmOptions } from './kolm';
+export { Kolm, setDefaultFileSystem, type KolmOptions, type ProblemListener } from './kolm';
 export { Box } from './box';
 export {
   BoxCipher,
@@ -15,12 +15,19 @@ export {
 export { frameCrc32 } from './crc32';
 export { Frame } from './frame';
 export { FrameWriter } from './frameWriter';
-export { FrameReader, decodeFrameAt, loadFramesFromBytes, type FrameSink } from './frameReader';
+export {
+  FrameReader,
+  decodeFrameAt,
+  loadFramesFromBytes,
+  loadFramesSkippingDamage,
+  type DamagedRange,
+  type FrameSink,
+} from './frameReader';
 export { KeyIndex, KeyIndexTransaction } from './keyIndex';
 export { BoxChangeEvent, BoxChangeStream, type BoxChangeListener } from './boxChangeStream';
 export { defaultKeyComparator } from './keyComparator';
 export { defaultCompactionRule, type CompactionRule } from './compactionRule';
-export { boxFilePaths, type BoxFilePaths, type BoxLog } from './boxFileStorage';
+export { boxFilePaths, cutOffPath, type BoxFilePaths, type BoxLog } from './boxFileStorage';
 export {
   AdapterRegistry,
   BigIntAdapter,

@@ -243,6 +243,32 @@ export class KeyIndex {
     return frames.length;
   }
 
+  /**
+   * Removes every entry whose frame is not in `keep` (the frames of writes asked for after a
+   * clear); returns how many went. Runs once the box file is empty, so no write from before the
+   * clear is still pending, and a pending later write that fails restores none of the removed
+   * frames.
+   */
+  clearExcept(keep: ReadonlySet<Frame>): number {
+    const removed: Frame[] = [];
+    for (const frame of this.entries.values()) if (!keep.has(frame)) removed.push(frame);
+    for (const frame of removed) {
+      this.entries.delete(frame.key);
+      this.changes.send(frame.key, null);
+    }
+    for (const transaction of this.pending) {
+      for (const [key, frame] of transaction.replacedFrames) {
+        if (!keep.has(frame)) transaction.replacedFrames.delete(key);
+      }
+    }
+    this.deleted = 0;
+    this.highestInteger = -1;
+    for (const key of this.entries.keys()) {
+      if (typeof key === 'number' && key > this.highestInteger) this.highestInteger = key;
+    }
+    return removed.length;
+  }
+
   /** Closes the change stream. */
   close(): void {
     this.changes.close();

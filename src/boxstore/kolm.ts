@@ -18,7 +18,15 @@ export interface KolmOptions {
   log?: BoxLog;
   /** Seed of the key indexes' level generator (default: from the system). */
   levelSeed?: number;
+  /** Hears the problems the engine handles itself (see `Kolm.onProblem`). */
+  onProblem?: ProblemListener;
 }
+
+/**
+ * Hears a problem the engine handled itself without failing the caller (a compaction that failed
+ * and will be tried again later); `text` names it and the box, `error` is what was caught.
+ */
+export type ProblemListener = (text: string, error: unknown) => void;
 
 const consoleLog: BoxLog = (line) => {
   console.log(line);
@@ -69,10 +77,16 @@ export class Kolm {
   private homePath: string | null = null;
   private readonly log: BoxLog;
   private readonly levelRandom: () => LevelRandom;
+  /**
+   * Hears the problems the engine handled itself, after they are logged; the game files them as
+   * non-fatal reports. A listener that throws is ignored.
+   */
+  onProblem: ProblemListener | null;
 
   constructor(fileSystem?: BoxFileSystem, options: KolmOptions = {}) {
     this.fileSystem = fileSystem ?? null;
     this.log = options.log ?? consoleLog;
+    this.onProblem = options.onProblem ?? null;
     const seed = options.levelSeed;
     let boxes = 0;
     this.levelRandom =
@@ -112,6 +126,16 @@ export class Kolm {
 
   hasOpenBox(name: string): boolean {
     return this.openBoxes.has(name.toLowerCase());
+  }
+
+  reportProblem(text: string, error: unknown): void {
+    const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    this.log(`${text}: ${reason}`);
+    try {
+      this.onProblem?.(text, error);
+    } catch {
+      // A listener's own failure changes nothing here.
+    }
   }
 
   removeOpenBox(name: string): void {

@@ -2,7 +2,12 @@
 // to fail, held back, or stopped part-way (a write that keeps only its first k bytes), and the
 // whole file system can crash, keeping exactly what was written before. `restart()` then gives
 // the files as a freshly started process would find them.
-import type { BoxFileSystem, FileLock, RandomAccessFile } from './fileSystem';
+import {
+  TargetExistsError,
+  type BoxFileSystem,
+  type FileLock,
+  type RandomAccessFile,
+} from './fileSystem';
 import { BoxLockedError } from './kolmError';
 
 export type MemoryFileOperation =
@@ -47,6 +52,11 @@ export type MemoryFaultHook = (operation: MemoryFileOperation) => MemoryFault | 
 export interface MemoryFileSystemOptions {
   /** Offer the one-call compaction copy (as the browser's file Worker does). */
   copyRanges?: boolean;
+  /**
+   * Whether a rename replaces an existing target (default true). When false it raises
+   * `TargetExistsError`, as browsers do that cannot move a file onto another.
+   */
+  replaceOnRename?: boolean;
 }
 
 interface PartialWrite {
@@ -205,6 +215,9 @@ export class MemoryFileSystem implements BoxFileSystem {
   async rename(from: string, to: string): Promise<void> {
     await this.enter({ kind: 'rename', path: from, to });
     const node = this.node(from);
+    if (from !== to && this.files.has(to) && this.options.replaceOnRename === false) {
+      throw new TargetExistsError(to);
+    }
     this.files.delete(from);
     this.files.set(to, node);
   }

@@ -1,10 +1,12 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BoxLockedError } from './kolmError';
 import { NodeFileSystem } from './nodeFileSystem';
+import type { ContenderAnswer, ContenderRequest } from './testing/lockContender';
 import { testEngine } from './testing/testEngine';
 import { integerList, real, stringList, type KolmValue } from './value';
 
@@ -17,6 +19,11 @@ beforeEach(async () => {
 afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
+
+/** The process id a lock file names (its first line). */
+async function holderOf(path: string): Promise<string> {
+  return (await readFile(path, 'utf8')).split('\n')[0].trim();
+}
 
 /** The id of a process that has already ended. */
 function deadProcessId(): number {
@@ -56,7 +63,7 @@ describe('NodeFileSystem', () => {
     const fs = new NodeFileSystem();
     const path = join(dir, 'box.lock');
     const lock = await fs.lockExclusive(path);
-    expect((await readFile(path, 'utf8')).trim()).toBe(String(process.pid));
+    expect(await holderOf(path)).toBe(String(process.pid));
     await expect(new NodeFileSystem().lockExclusive(path)).rejects.toBeInstanceOf(BoxLockedError);
     expect(await fs.exists(path)).toBe(true);
     await lock.release();
@@ -68,7 +75,7 @@ describe('NodeFileSystem', () => {
     const path = join(dir, 'box.lock');
     await writeFile(path, `${deadProcessId()}\n`);
     const lock = await new NodeFileSystem().lockExclusive(path);
-    expect((await readFile(path, 'utf8')).trim()).toBe(String(process.pid));
+    expect(await holderOf(path)).toBe(String(process.pid));
     await lock.release();
   });
 
@@ -138,7 +145,7 @@ describe('boxes on the Node file system', () => {
     await box.put('k', 'v');
     const other = testEngine(new NodeFileSystem(), dir);
     await expect(other.open('clubs')).rejects.toBeInstanceOf(BoxLockedError);
-    expect((await readFile(join(dir, 'clubs.lock'), 'utf8')).trim()).toBe(String(process.pid));
+    expect(await holderOf(join(dir, 'clubs.lock'))).toBe(String(process.pid));
     await box.put('k', 'still writable');
     await holder.kolm.closeAll();
     const reopened = await other.open('clubs');
@@ -164,4 +171,102 @@ describe('boxes on the Node file system', () => {
       await reopened.close();
     },
   );
+});
+
+describe('taking over a stale lock', () => {
+  it('takes over a lock file naming a living process that started after it was written', async () => {
+    const path = join(dir, 'box.lock');
+    // The parent of this test runner started before the files below were written.
+    const unrelated = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
+    try {
+      await new Promise((resume) => unrelated.once('spawn', resume));
+      const pid = unrelated.pid as number;
+      // An earlier build's lock file, written long before this process started.
+      await writeFile(path, `${pid}\n`);
+      const old = new Date(Date.now() - 3_600_000);
+      await utimes(path, old, old);
+      const lock = await new NodeFileSystem().lockExclusive(path);
+      expect(await holderOf(path)).toBe(String(process.pid));
+      await lock.release();
+      // A lock file of this build naming the same id with another start.
+      await writeFile(path, `${pid}\n1\nabcdef\n`);
+      await (await new NodeFileSystem().lockExclusive(path)).release();
+      // The same id and its real start: held.
+      const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
+      if (stat !== null) {
+        const start = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+        await writeFile(path, `${pid}\n${start}\nabcdef\n`);
+        await expect(new NodeFileSystem().lockExclusive(path)).rejects.toBeInstanceOf(
+          BoxLockedError,
+        );
+      }
+    } finally {
+      unrelated.kill();
+    }
+  });
+
+  describe('by several processes at once', () => {
+    const contenderScript = fileURLToPath(new URL('./testing/lockContender.ts', import.meta.url));
+    const contenders: ChildProcess[] = [];
+    const answers = new Map<ChildProcess, ContenderAnswer[]>();
+    const waiters = new Map<ChildProcess, (answer: ContenderAnswer) => void>();
+
+    function next(child: ChildProcess): Promise<ContenderAnswer> {
+      const queued = answers.get(child) ?? [];
+      const first = queued.shift();
+      if (first !== undefined) return Promise.resolve(first);
+      return new Promise((resolve) => waiters.set(child, resolve));
+    }
+
+    function ask(child: ChildProcess, request: ContenderRequest): Promise<ContenderAnswer> {
+      child.send(request);
+      return next(child);
+    }
+
+    beforeAll(async () => {
+      for (let i = 0; i < 8; i++) {
+        const child = fork(contenderScript, [], { execArgv: ['--import', 'tsx'] });
+        answers.set(child, []);
+        child.on('message', (answer: ContenderAnswer) => {
+          const waiter = waiters.get(child);
+          if (waiter !== undefined) {
+            waiters.delete(child);
+            waiter(answer);
+          } else answers.get(child)?.push(answer);
+        });
+        contenders.push(child);
+      }
+      await Promise.all(contenders.map((child) => next(child)));
+    });
+
+    afterAll(() => {
+      for (const child of contenders) child.send({ kind: 'exit' });
+    });
+
+    it('gives a stale lock to exactly one of eight processes, trial after trial', async () => {
+      const stale = deadProcessId();
+      for (let trial = 0; trial < 20; trial++) {
+        const home = join(dir, `trial${trial}`);
+        await new NodeFileSystem().ensureDirectory(home);
+        // Left by a process that is gone, with a frame of its own.
+        const first = testEngine(new NodeFileSystem(), home);
+        await (await first.open('race')).put('before', 1);
+        await first.kolm.closeAll();
+        await writeFile(join(home, 'race.lock'), `${stale}\n`);
+
+        const outcomes = await Promise.all(
+          contenders.map((child) => ask(child, { kind: 'open', home })),
+        );
+        const holders = outcomes.filter((outcome) => outcome.kind === 'opened' && outcome.held);
+        expect(holders, `trial ${trial}: ${JSON.stringify(outcomes)}`).toHaveLength(1);
+        await Promise.all(contenders.map((child) => ask(child, { kind: 'close' })));
+
+        const reopened = await testEngine(new NodeFileSystem(), home).open('race');
+        expect(reopened.length, `trial ${trial}`).toBe(2);
+        await reopened.close();
+        const left = (await readdir(home)).sort();
+        expect(left).toEqual(['race.kolm']);
+      }
+    });
+  });
 });

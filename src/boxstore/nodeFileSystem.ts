@@ -1,11 +1,18 @@
 // The box file system on Node (node:fs/promises). Node has no flock, so the exclusive lock is an
-// in-process registry plus a lock file created exclusively, holding the process id; a lock file
-// whose process is no longer alive may be taken over.
+// in-process registry plus a lock file naming its holder: the process id, the process's start
+// (in clock ticks since boot, where the platform tells it) and a random tag. A lock file whose
+// holder is gone, or that is older than the process now running under its id, may be taken over.
+//
+// Taking a lock and taking over a stale one are both atomic: a lock file is made whole beside its
+// place and hard-linked into it, which fails when a lock file is there; a stale lock file is
+// removed only by the one process that won an exclusive claim on that very lock file (named after
+// its contents), so two processes can never both remove one and both take the box.
 //
 // Box file reads and writes can also run as synchronous calls behind the same asynchronous
 // interface (`{ io: 'sync' }`): a small write then costs a few microseconds instead of a trip
 // through the thread pool, which suits headless tools and benchmarks that save thousands of
 // records; the event loop waits meanwhile, so the default stays asynchronous.
+import { createHash, randomBytes } from 'node:crypto';
 import * as fss from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import type { BoxFileSystem, FileLock, RandomAccessFile } from './fileSystem';
@@ -32,18 +39,65 @@ function processIsAlive(pid: number): boolean {
   }
 }
 
+/**
+ * When the process with this id started, in clock ticks since boot (Linux: field 22 of
+ * /proc/<pid>/stat); null where the platform does not tell.
+ */
+function processStartTicks(pid: number): number | null {
+  try {
+    const stat = fss.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in parentheses may hold blanks; the fields after it are plain.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ticks = Number(fields[19]);
+    return Number.isSafeInteger(ticks) ? ticks : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Clock ticks per second of /proc's start times (USER_HZ, 100 on every Linux we run on). */
+const TICKS_PER_SECOND = 100;
+
+/** When the process with this id started, in wall-clock milliseconds, at most this early. */
+function processStartMs(pid: number): number | null {
+  const ticks = processStartTicks(pid);
+  if (ticks === null) return null;
+  try {
+    const boot = /^btime (\d+)$/m.exec(fss.readFileSync('/proc/stat', 'utf8'));
+    if (boot === null) return null;
+    // btime is whole seconds, cut down: the estimate is never later than the real start.
+    return Number(boot[1]) * 1000 + (ticks * 1000) / TICKS_PER_SECOND;
+  } catch {
+    return null;
+  }
+}
+
 /** A lock file without a readable process id is only taken over once it is this old. */
 const UNREADABLE_LOCK_AGE_MS = 10_000;
+/**
+ * A lock file of an earlier build holds only a process id; it counts as older than that process
+ * only when it was written at least this long before the process started (clock adjustments).
+ */
+const OLD_LOCK_MARGIN_MS = 2_000;
+
+const ownStartTicks = processStartTicks(process.pid);
+
+/** The contents of a lock file taken by this process: id, start ticks (or "-") and a tag. */
+function lockText(): string {
+  return `${process.pid}\n${ownStartTicks ?? '-'}\n${randomBytes(8).toString('hex')}\n`;
+}
+
+const LOCK_TEXT = /^\s*(\d+)\s*(?:\n\s*(\d+|-)\s*(?:\n.*)?)?$/s;
 
 /**
- * Whether a lock file may be taken over: the process that wrote it is gone, or was this very
- * process (which holds no lock on it any more). A file without a readable id may be one that
- * another process has just created and not yet filled, so it counts as held until it is old.
+ * Whether a lock file with these contents may be taken over: the process that wrote it is gone,
+ * or was this very process (which holds no lock on it any more), or is not the process now
+ * running under its id (one that started after the lock file was written). A file without a
+ * readable id may be one that an earlier build has just created and not yet filled, so it counts
+ * as held until it is old.
  */
-async function lockFileIsStale(path: string): Promise<boolean> {
-  const text = await fsp.readFile(path, 'utf8').catch(() => null);
-  if (text === null) return true;
-  const holder = /^\s*(\d+)\s*$/.exec(text);
+async function lockIsStale(path: string, text: string): Promise<boolean> {
+  const holder = LOCK_TEXT.exec(text);
   if (holder === null) {
     const modified = await fsp.stat(path).then(
       (stat) => stat.mtimeMs,
@@ -52,7 +106,92 @@ async function lockFileIsStale(path: string): Promise<boolean> {
     return Date.now() - modified > UNREADABLE_LOCK_AGE_MS;
   }
   const pid = Number(holder[1]);
-  return pid === process.pid || !processIsAlive(pid);
+  if (pid === process.pid) return true;
+  if (!processIsAlive(pid)) return true;
+  const written = holder[2];
+  if (written !== undefined && written !== '-') {
+    const running = processStartTicks(pid);
+    return running !== null && running !== Number(written);
+  }
+  // An earlier build's lock file: compare its age with the running process's start.
+  const started = processStartMs(pid);
+  if (started === null) return false;
+  const modified = await fsp.stat(path).then(
+    (stat) => stat.mtimeMs,
+    () => Number.POSITIVE_INFINITY,
+  );
+  return modified < started - OLD_LOCK_MARGIN_MS;
+}
+
+/** The text of a file, or null when it is gone. */
+function readTextOrNull(path: string): Promise<string | null> {
+  return fsp.readFile(path, 'utf8').catch((error: unknown) => {
+    if (errorCode(error) === 'ENOENT') return null;
+    throw error;
+  });
+}
+
+/**
+ * Puts a file with `text` at `path` only if nothing is there, atomically and whole: the text is
+ * written beside it first and then hard-linked into place. Answers false when a file is there.
+ */
+async function createWhole(path: string, text: string): Promise<boolean> {
+  const staged = `${path}.${process.pid}.${randomBytes(6).toString('hex')}.new`;
+  await fsp.writeFile(staged, text, { flag: 'wx' });
+  try {
+    await fsp.link(staged, path);
+    return true;
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    const code = errorCode(error);
+    if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP' && code !== 'ENOSYS') {
+      throw error;
+    }
+    // A file system without hard links: an exclusive create, filled at once.
+    try {
+      await fsp.writeFile(path, text, { flag: 'wx' });
+      return true;
+    } catch (createError) {
+      if (errorCode(createError) === 'EEXIST') return false;
+      throw createError;
+    }
+  } finally {
+    await fsp.rm(staged, { force: true });
+  }
+}
+
+/** How often a lock is tried again while other processes take over the same stale one. */
+const LOCK_ATTEMPTS = 6;
+const LOCK_RETRY_MS = 15;
+/** Claims on claims, for a process that stopped while it held a claim. */
+const MAX_CLAIM_DEPTH = 3;
+
+const pause = (ms: number): Promise<void> => new Promise((resume) => setTimeout(resume, ms));
+
+/**
+ * Removes the stale file at `path` (its contents were `staleText`) if this process wins the claim
+ * on it; answers whether the way may now be free (false: someone else is still at it).
+ */
+async function removeStale(path: string, staleText: string, depth: number): Promise<boolean> {
+  const tag = createHash('sha256').update(staleText).digest('hex').slice(0, 16);
+  const claim = `${path}.${tag}.claim`;
+  if (await createWhole(claim, lockText())) {
+    try {
+      // Only the winner of this claim removes the file, and only while it is still that file:
+      // no other process may remove it, and none can put another in its place while it is there.
+      if ((await readTextOrNull(path)) === staleText) await fsp.rm(path, { force: true });
+    } finally {
+      await fsp.rm(claim, { force: true });
+    }
+    return true;
+  }
+  const claimText = await readTextOrNull(claim);
+  if (claimText === null) return true;
+  if (depth < MAX_CLAIM_DEPTH && (await lockIsStale(claim, claimText))) {
+    // The claimer stopped half-way; its claim is taken over the same way.
+    await removeStale(claim, claimText, depth + 1);
+  }
+  return false;
 }
 
 class NodeRandomAccessFile implements RandomAccessFile {
@@ -229,16 +368,13 @@ export class NodeFileSystem implements BoxFileSystem {
   }
 
   private async createLockFile(path: string): Promise<void> {
-    const content = `${process.pid}\n`;
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        await fsp.writeFile(path, content, { flag: 'wx' });
-        return;
-      } catch (error) {
-        if (errorCode(error) !== 'EEXIST') throw error;
-      }
-      if (!(await lockFileIsStale(path))) break;
-      await fsp.rm(path, { force: true });
+    const text = lockText();
+    for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
+      if (await createWhole(path, text)) return;
+      const held = await readTextOrNull(path);
+      if (held === null) continue;
+      if (!(await lockIsStale(path, held))) break;
+      if (!(await removeStale(path, held, 0))) await pause(LOCK_RETRY_MS);
     }
     throw new BoxLockedError(path);
   }

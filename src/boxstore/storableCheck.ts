@@ -7,6 +7,38 @@ import { KolmDateTime, KolmList, KolmReal, KolmTypedList, type KolmValue } from 
 
 export const MAX_INTEGER_KEY = 0xffffffff;
 export const MAX_STRING_KEY_BYTES = 255;
+/**
+ * How deeply maps and lists may nest inside one value (a record map holding a list is depth 2).
+ * Reading a value back recurses once per level, so a much deeper one could not be read again.
+ */
+export const MAX_NESTING_DEPTH = 256;
+
+const isWellFormedText: (text: string) => boolean =
+  typeof (String.prototype as { isWellFormed?: unknown }).isWellFormed === 'function'
+    ? (text) => (text as string & { isWellFormed(): boolean }).isWellFormed()
+    : (text) => {
+        for (let i = 0; i < text.length; i++) {
+          const code = text.charCodeAt(i);
+          if (code < 0xd800 || code > 0xdfff) continue;
+          if (code > 0xdbff || i + 1 === text.length) return false;
+          const next = text.charCodeAt(i + 1);
+          if (next < 0xdc00 || next > 0xdfff) return false;
+          i++;
+        }
+        return true;
+      };
+
+/**
+ * Raises a KolmError for a text holding a lone surrogate: UTF-8 has no form for one, so it would
+ * come back as U+FFFD (and two such keys would become one on disk).
+ */
+export function checkWellFormedText(text: string, what: string): void {
+  if (!isWellFormedText(text)) {
+    throw new KolmError(
+      `Cannot write a ${what} holding a lone surrogate: UTF-8 has no form for it.`,
+    );
+  }
+}
 
 /** The UTF-8 length of a string. */
 export function utf8Length(text: string): number {
@@ -37,6 +69,7 @@ export function checkKey(key: unknown): void {
     return;
   }
   if (typeof key === 'string') {
+    checkWellFormedText(key, 'string key');
     const length = utf8Length(key);
     if (length > MAX_STRING_KEY_BYTES) {
       throw new KolmError(
@@ -67,50 +100,88 @@ export function unknownTypeError(value: unknown): KolmError {
 
 /**
  * Walks a value the way the frame writer will and raises the error the writer would raise, so
- * a write is refused before the key index changes.
+ * a write is refused before the key index changes. It also refuses what the writer would store
+ * wrongly or what could not be read back: texts with lone surrogates, values nested deeper than
+ * `MAX_NESTING_DEPTH`, and values that hold themselves.
  */
 export function checkStorableValue(value: KolmValue, registry: AdapterRegistry): void {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
-  if (typeof value === 'number') return;
-  if (typeof value === 'bigint') {
-    const digits = value.toString().length;
-    if (digits > MAX_BIG_INTEGER_DIGITS) {
+  new ValueWalk(registry).check(value, 0);
+}
+
+class ValueWalk {
+  /** The maps and lists on the path from the value's root to the one being checked. */
+  private readonly path = new Set<object>();
+
+  constructor(private readonly registry: AdapterRegistry) {}
+
+  /** `depth`: how many maps and lists hold this value. */
+  check(value: KolmValue, depth: number): void {
+    if (value === null || typeof value === 'boolean' || typeof value === 'number') return;
+    if (typeof value === 'string') {
+      checkWellFormedText(value, 'text');
+      return;
+    }
+    if (typeof value === 'bigint') {
+      const digits = value.toString().length;
+      if (digits > MAX_BIG_INTEGER_DIGITS) {
+        throw new KolmError(
+          `Cannot write a big integer of ${digits} characters: at most ${MAX_BIG_INTEGER_DIGITS} fit.`,
+        );
+      }
+      if (this.registry.findForValue(value) === undefined) throw unknownTypeError(value);
+      return;
+    }
+    if (value instanceof Uint8Array || value instanceof KolmReal) return;
+    if (Array.isArray(value)) {
+      this.enter(value, depth);
+      for (const item of value as readonly KolmValue[]) this.check(item, depth + 1);
+      this.path.delete(value);
+      return;
+    }
+    if (value instanceof KolmTypedList) {
+      checkTypedListItems(value);
+      if (value.kind === 'string') {
+        for (const item of value.items) checkWellFormedText(item as string, 'text');
+      } else if (value.kind === 'general') {
+        this.enter(value, depth);
+        for (const item of value.items) this.check(item, depth + 1);
+        this.path.delete(value);
+      }
+      return;
+    }
+    if (value instanceof Map) {
+      this.enter(value, depth);
+      for (const [key, item] of value) {
+        this.check(key, depth + 1);
+        this.check(item, depth + 1);
+      }
+      this.path.delete(value);
+      return;
+    }
+    if (value instanceof KolmList) {
+      checkKolmList(value);
+      return;
+    }
+    if (value instanceof KolmDateTime) {
+      if (this.registry.findForValue(value) === undefined) throw unknownTypeError(value);
+      storedMilliseconds(value);
+      return;
+    }
+    if (this.registry.findForValue(value) === undefined) throw unknownTypeError(value);
+  }
+
+  /** Steps into a map or list: refused when it holds itself or nests too deep. */
+  private enter(container: object, depth: number): void {
+    if (this.path.has(container)) {
+      throw new KolmError(`Cannot write a ${kindName(container)} that holds itself.`);
+    }
+    if (depth >= MAX_NESTING_DEPTH) {
       throw new KolmError(
-        `Cannot write a big integer of ${digits} characters: at most ${MAX_BIG_INTEGER_DIGITS} fit.`,
+        `Cannot write a value with maps and lists nested more than ${MAX_NESTING_DEPTH} deep.`,
       );
     }
-    if (registry.findForValue(value) === undefined) throw unknownTypeError(value);
-    return;
+    this.path.add(container);
   }
-  if (value instanceof Uint8Array || value instanceof KolmReal) return;
-  if (Array.isArray(value)) {
-    for (const item of value as readonly KolmValue[]) checkStorableValue(item, registry);
-    return;
-  }
-  if (value instanceof KolmTypedList) {
-    checkTypedListItems(value);
-    if (value.kind === 'general') {
-      for (const item of value.items) checkStorableValue(item, registry);
-    }
-    return;
-  }
-  if (value instanceof Map) {
-    for (const [key, item] of value) {
-      checkStorableValue(key, registry);
-      checkStorableValue(item, registry);
-    }
-    return;
-  }
-  if (value instanceof KolmList) {
-    checkKolmList(value);
-    return;
-  }
-  if (value instanceof KolmDateTime) {
-    if (registry.findForValue(value) === undefined) throw unknownTypeError(value);
-    storedMilliseconds(value);
-    return;
-  }
-  if (registry.findForValue(value) === undefined) throw unknownTypeError(value);
 }
 
 /** Every element of a typed list must be of the list's kind. */

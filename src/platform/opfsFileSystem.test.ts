@@ -1,7 +1,7 @@
 // The main-thread side of the browser file system, against a stand-in Worker (the Worker side
 // runs only in the browser: e2e/opfsFileSystem.test.ts).
 import { describe, expect, it } from 'vitest';
-import { BoxLockedError, KolmError } from '../boxstore';
+import { BoxLockedError, KolmError, TargetExistsError } from '../boxstore';
 import { OpfsFileError, OpfsFileSystem, type FileWorkerPort } from './opfsFileSystem';
 import type { FileRequestMessage, FileResponseMessage } from './opfsProtocol';
 import { StorageUnavailableError } from './storageUnavailableError';
@@ -139,5 +139,107 @@ describe('the browser file system on the main thread', () => {
     );
     await lock.release();
     expect(held.size).toBe(0);
+  });
+
+  it('raises TargetExistsError when the Worker cannot move a file onto another', async () => {
+    const worker = new FakeWorker();
+    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const renaming = fileSystem.rename('/documents/a.kolmc', '/documents/a.kolm');
+    worker.answer({
+      id: worker.lastId(),
+      ok: false,
+      kind: 'exists',
+      name: 'FileRequestError',
+      message: 'Cannot move',
+    });
+    const error = await failureOf(renaming);
+    expect(error).toBeInstanceOf(TargetExistsError);
+    expect((error as TargetExistsError).target).toBe('/documents/a.kolm');
+  });
+
+  describe('waiting for a box lock', () => {
+    /** Web Locks that queue requests and honour an abort signal, as the browser's do. */
+    function queuedLocks() {
+      const holders = new Map<string, (() => void)[]>();
+      const locks = {
+        request: (
+          name: string,
+          options: LockOptions,
+          callback: (lock: Lock | null) => Promise<void> | undefined,
+        ) =>
+          new Promise<void>((settle, fail) => {
+            const queue = holders.get(name) ?? [];
+            holders.set(name, queue);
+            const grant = () => {
+              options.signal?.removeEventListener('abort', abort);
+              Promise.resolve(callback({ name, mode: 'exclusive' } as Lock)).then(() => {
+                queue.shift();
+                queue[0]?.();
+                settle();
+              });
+            };
+            const abort = () => {
+              queue.splice(queue.indexOf(grant), 1);
+              fail(new DOMException('The request was aborted.', 'AbortError'));
+            };
+            options.signal?.addEventListener('abort', abort);
+            queue.push(grant);
+            if (queue.length === 1) grant();
+          }),
+      } as unknown as LockManager;
+      return locks;
+    }
+
+    function manualTimer() {
+      const timers: { run: () => void; ms: number; stopped: boolean }[] = [];
+      const setTimer = (run: () => void, ms: number) => {
+        const timer = { run, ms, stopped: false };
+        timers.push(timer);
+        return () => {
+          timer.stopped = true;
+        };
+      };
+      const fire = () => {
+        for (const timer of timers) if (!timer.stopped) timer.run();
+      };
+      return { timers, setTimer, fire };
+    }
+
+    it('gets a lock the holder lets go of within the wait', async () => {
+      const locks = queuedLocks();
+      const timer = manualTimer();
+      const oldPage = new OpfsFileSystem(new FakeWorker(), locks);
+      const newPage = new OpfsFileSystem(new FakeWorker(), locks, { setTimer: timer.setTimer });
+      const held = await oldPage.lockExclusive('/documents/formationsbox.lock');
+      let granted = false;
+      const waiting = newPage.lockExclusive('/documents/formationsbox.lock').then((lock) => {
+        granted = true;
+        return lock;
+      });
+      await Promise.resolve();
+      expect(granted).toBe(false);
+      expect(timer.timers.map((t) => t.ms)).toEqual([3_000]);
+      await held.release();
+      const lock = await waiting;
+      expect(granted).toBe(true);
+      // The time limit no longer applies to a granted lock.
+      expect(timer.timers[0].stopped).toBe(true);
+      await lock.release();
+    });
+
+    it('refuses a lock still held when the wait is over, and leaves the holder alone', async () => {
+      const locks = queuedLocks();
+      const timer = manualTimer();
+      const otherTab = new OpfsFileSystem(new FakeWorker(), locks);
+      const page = new OpfsFileSystem(new FakeWorker(), locks, { setTimer: timer.setTimer });
+      const held = await otherTab.lockExclusive('/documents/formationsbox.lock');
+      const waiting = failureOf(page.lockExclusive('/documents/formationsbox.lock'));
+      await Promise.resolve();
+      timer.fire();
+      expect(await waiting).toBeInstanceOf(BoxLockedError);
+      await held.release();
+      const again = await page.lockExclusive('/documents/formationsbox.lock');
+      await again.release();
+    });
   });
 });

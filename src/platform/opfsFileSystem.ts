@@ -3,7 +3,12 @@
 // Web Lock named after its lock file.
 
 // Imported module by module: the engine's index also carries the Node file system.
-import type { BoxFileSystem, FileLock, RandomAccessFile } from '../boxstore/fileSystem';
+import {
+  TargetExistsError,
+  type BoxFileSystem,
+  type FileLock,
+  type RandomAccessFile,
+} from '../boxstore/fileSystem';
 import { BoxLockedError, KolmError } from '../boxstore/kolmError';
 import type { FileRequest, FileResponseMessage, FileResults } from './opfsProtocol';
 import { StorageUnavailableError } from './storageUnavailableError';
@@ -30,6 +35,8 @@ interface Pending {
   readonly resolve: (result: unknown) => void;
   readonly reject: (error: Error) => void;
   readonly subject: string;
+  /** The target of a rename. */
+  readonly target?: string;
 }
 
 /** Whether this page can keep the saved game: a secure context with OPFS, Workers and Web Locks. */
@@ -52,15 +59,38 @@ function startFileWorker(): FileWorkerPort {
   });
 }
 
+/**
+ * How long a box lock is waited for. A reloaded page starts while the old page's locks are still
+ * being released; a lock held longer than this belongs to another open tab.
+ */
+export const boxLockWaitMs = 3_000;
+
+export interface OpfsFileSystemOptions {
+  /** How long a box lock is waited for (default `boxLockWaitMs`). */
+  readonly lockWaitMs?: number;
+  /** The timer that ends the wait (tests pass their own). */
+  readonly setTimer?: (run: () => void, ms: number) => () => void;
+}
+
+const browserTimer = (run: () => void, ms: number): (() => void) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
 export class OpfsFileSystem implements BoxFileSystem {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken: Error | undefined;
+  private readonly lockWaitMs: number;
+  private readonly setTimer: (run: () => void, ms: number) => () => void;
 
   constructor(
     private readonly worker: FileWorkerPort = startFileWorker(),
     private readonly locks: LockManager = navigator.locks,
+    options: OpfsFileSystemOptions = {},
   ) {
+    this.lockWaitMs = options.lockWaitMs ?? boxLockWaitMs;
+    this.setTimer = options.setTimer ?? browserTimer;
     worker.addEventListener('message', (event) => this.settle(event.data));
     worker.addEventListener('error', () =>
       this.breakDown(new StorageUnavailableError('The file Worker could not be started.')),
@@ -72,11 +102,17 @@ export class OpfsFileSystem implements BoxFileSystem {
     request: Extract<FileRequest, { op: K }>,
     subject: string,
     transfer: Transferable[] = [],
+    target?: string,
   ): Promise<FileResults[K]> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise<FileResults[K]>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject, subject });
+      this.pending.set(id, {
+        resolve: resolve as (result: unknown) => void,
+        reject,
+        subject,
+        target,
+      });
       this.worker.postMessage({ ...request, id }, transfer);
     });
   }
@@ -98,6 +134,9 @@ export class OpfsFileSystem implements BoxFileSystem {
         break;
       case 'eof':
         pending.reject(new KolmError('Could not compact box: Unexpected EOF.'));
+        break;
+      case 'exists':
+        pending.reject(new TargetExistsError(pending.target ?? pending.subject));
         break;
       default:
         pending.reject(new OpfsFileError(message.name, `${pending.subject}: ${message.message}`));
@@ -130,7 +169,7 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   rename(from: string, to: string): Promise<void> {
-    return this.call({ op: 'rename', from, to }, from);
+    return this.call({ op: 'rename', from, to }, from, [], to);
   }
 
   ensureDirectory(path: string): Promise<void> {
@@ -145,10 +184,17 @@ export class OpfsFileSystem implements BoxFileSystem {
     return this.call({ op: 'copyRanges', from, to, ranges }, from);
   }
 
+  /**
+   * Takes the box's Web Lock, waiting up to `lockWaitMs` for a holder to let it go; a lock still
+   * held then is refused with `BoxLockedError`.
+   */
   lockExclusive(path: string): Promise<FileLock> {
     return new Promise<FileLock>((resolve, reject) => {
+      const waiting = new AbortController();
+      const stopTimer = this.setTimer(() => waiting.abort(), this.lockWaitMs);
       const released: Promise<unknown> = this.locks
-        .request(path, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        .request(path, { mode: 'exclusive', signal: waiting.signal }, (lock) => {
+          stopTimer();
           if (!lock) {
             reject(new BoxLockedError(path));
             return undefined;
@@ -164,7 +210,9 @@ export class OpfsFileSystem implements BoxFileSystem {
           });
         })
         .catch((error: unknown) => {
-          reject(error instanceof Error ? error : new Error(String(error)));
+          stopTimer();
+          if (waiting.signal.aborted) reject(new BoxLockedError(path));
+          else reject(error instanceof Error ? error : new Error(String(error)));
         });
     });
   }

@@ -52,9 +52,10 @@ export type FileRequestMessage = FileRequest & { readonly id: number };
 /**
  * Why a request failed. "locked": the file is held open by another instance of the game (another
  * tab); "unavailable": the origin-private file system cannot be used here; "eof": a range to copy
- * runs past the end of its file; "failed": anything else.
+ * runs past the end of its file; "exists": a rename was refused, without effect, because this
+ * browser cannot move a file onto an existing one; "failed": anything else.
  */
-export type FileErrorKind = 'locked' | 'unavailable' | 'eof' | 'failed';
+export type FileErrorKind = 'locked' | 'unavailable' | 'eof' | 'exists' | 'failed';
 
 export type FileResponseMessage =
   | { readonly id: number; readonly ok: true; readonly result: unknown }

@@ -162,8 +162,30 @@ class SharedHandle {
     if (typeof fileHandle.createSyncAccessHandle !== 'function') {
       throw new FileRequestError('unavailable', 'Synchronous file access is missing.');
     }
-    this.handle = await fileHandle.createSyncAccessHandle();
+    this.handle = await createHandleWaiting(fileHandle);
     return this.handle;
+  }
+}
+
+/** How long an open waits for a file another page of the game still holds. */
+const handleWaitMs = 3_000;
+const handleRetryMs = 50;
+
+/**
+ * A synchronous handle on the file. The engine opens a box file only under the box's lock, but a
+ * page being reloaded may still hold its files for a moment after its locks are gone: the open
+ * is tried again for a short while before the file counts as held by another tab.
+ */
+async function createHandleWaiting(fileHandle: WorkerFileHandle): Promise<SyncAccessHandle> {
+  const deadline = Date.now() + handleWaitMs;
+  for (;;) {
+    try {
+      return await fileHandle.createSyncAccessHandle();
+    } catch (error) {
+      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!held || Date.now() >= deadline) throw error;
+      await new Promise((resume) => setTimeout(resume, handleRetryMs));
+    }
   }
 }
 
@@ -290,12 +312,27 @@ async function rename(from: string, to: string): Promise<void> {
   try {
     await source.move(targetDirectory, targetName);
   } catch (error) {
-    // Where moving onto an existing file is refused, replace it in two steps. The box engine
-    // survives a stop in between: a lone compaction file is taken as the box file.
-    if (!(error instanceof DOMException) || error.name === 'NoModificationAllowedError')
-      throw error;
-    await targetDirectory.removeEntry(targetName);
-    await source.move(targetDirectory, targetName);
+    // Where moving onto an existing file is refused, say so and change nothing: the box engine
+    // then replaces its file in steps that keep a complete copy at every moment (it sets the old
+    // file aside first). Removing the target here first would leave no box file at all if the
+    // move then failed.
+    if (
+      error instanceof DOMException &&
+      error.name !== 'NoModificationAllowedError' &&
+      (await fileExistsIn(targetDirectory, targetName))
+    ) {
+      throw new FileRequestError('exists', `Cannot move ${from} onto the existing ${to}.`);
+    }
+    throw error;
+  }
+}
+
+async function fileExistsIn(directory: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await directory.getFileHandle(name);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -37,9 +37,14 @@ interface SavedGame {
   readonly user: UserModel;
   readonly club: Team;
   readonly rival: Team;
+  readonly rounds: readonly MatchRound[];
+  readonly matches: readonly FootballMatch[];
 }
 
-/** A small but whole saved game: two clubs, a formation, a footballer, a round with one match. */
+/**
+ * A small but whole saved game: two clubs, a formation, a footballer, the two rounds of their
+ * fixture list with one match each, and a user record saved by the start of the season.
+ */
 async function storeSavedGame(): Promise<SavedGame> {
   const club = new Team('Harbour Town');
   const rival = new Team('Oakham City');
@@ -49,15 +54,25 @@ async function storeSavedGame(): Promise<SavedGame> {
   await stores.formations.putFormation(formation.uuid, formation);
   const footballer = new Footballer();
   await stores.footballers.putFootballer(footballer.uuid, footballer);
-  const match = new FootballMatch(club.uuid, rival.uuid, 'Round 1', 1);
-  await stores.footballMatches.putFootballMatch(match.uuid, match);
-  const round = new MatchRound(undefined, 'Round 1', 1);
-  round.matches.push(match.uuid);
-  await stores.matchRounds.putMatchRound(round.uuid, round);
+  const rounds: MatchRound[] = [];
+  const matches: FootballMatch[] = [];
+  for (const [k, home, away] of [
+    [0, club, rival],
+    [1, rival, club],
+  ] as const) {
+    const match = new FootballMatch(home.uuid, away.uuid, String(k + 1), k);
+    await stores.footballMatches.putFootballMatch(match.uuid, match);
+    const round = new MatchRound(undefined, String(k + 1), k);
+    round.matches.push(match.uuid);
+    await stores.matchRounds.putMatchRound(round.uuid, round);
+    rounds.push(round);
+    matches.push(match);
+  }
   const user = new UserModel('Manager');
   user.userTeamUuid = club.uuid;
+  user.seasonsPlayed = 1;
   await stores.users.putUserModel(user.uuid, user);
-  return { user, club, rival };
+  return { user, club, rival, rounds, matches };
 }
 
 const prefix = 'isSavedGamePresentAndValidated: ExistingFileDataException: ';
@@ -111,11 +126,83 @@ describe('isSavedGamePresentAndValidated', () => {
       },
       'userModel.userTeamUuid not in teamsStore <club>',
     ],
+    [
+      'a user record saved before the season started',
+      async ({ user }) => {
+        user.seasonsPlayed = 0;
+        await stores.users.putUserModel(user.uuid, user);
+      },
+      'userModel.seasonsPlayed < 1: no season was started',
+    ],
+    [
+      'a step to the next season still noted',
+      async ({ user }) => {
+        user.spareData.set('seasonChange', '{}');
+        await stores.users.putUserModel(user.uuid, user);
+      },
+      'userModel holds an unfinished step to the next season',
+    ],
+    [
+      'a round of the fixture list missing',
+      async ({ rounds }) => {
+        await stores.matchRounds.box.delete(rounds[1].uuid);
+      },
+      'G.matchRoundsStore.length() != 2 (1)',
+    ],
+    [
+      'a round without its match',
+      async ({ rounds }) => {
+        rounds[1].matches.length = 0;
+        await stores.matchRounds.putMatchRound(rounds[1].uuid, rounds[1]);
+      },
+      'round 2 holds 0 of 1 matches',
+    ],
+    [
+      'a match of a round missing',
+      async ({ matches, club }) => {
+        await stores.footballMatches.putFootballMatch(
+          'another',
+          new FootballMatch(club.uuid, club.uuid, '1', 0),
+        );
+        await stores.footballMatches.box.delete(matches[0].uuid);
+      },
+      'match unreadable <match0> in round 1',
+    ],
+    [
+      'a club that does not read',
+      async ({ rival }) => {
+        await stores.teams.box.put(rival.uuid, new Map([['name', 'half a club']]));
+      },
+      'club unreadable <rival>',
+    ],
+    [
+      'two rounds of one number',
+      async ({ rounds }) => {
+        rounds[1].roundNumber = 0;
+        await stores.matchRounds.putMatchRound(rounds[1].uuid, rounds[1]);
+      },
+      'round number 1 missing',
+    ],
+    [
+      'a match of a club outside the league',
+      async ({ matches, club }) => {
+        const match = matches[1];
+        match.homeTeamUuid = 'elsewhere';
+        match.awayTeamUuid = club.uuid;
+        await stores.footballMatches.putFootballMatch(match.uuid, match);
+      },
+      'match <match1> names a club outside the league',
+    ],
   ])('answers false with one report for %s', async (_case, spoil, message) => {
     const game = await storeSavedGame();
     await spoil(game);
     expect(isSavedGamePresentAndValidated()).toBe(false);
-    expect(sinks.nonFatalTexts).toEqual([prefix + message.replace('<club>', game.club.uuid)]);
+    const expected = message
+      .replace('<club>', game.club.uuid)
+      .replace('<rival>', game.rival.uuid)
+      .replace('<match0>', game.matches[0].uuid)
+      .replace('<match1>', game.matches[1].uuid);
+    expect(sinks.nonFatalTexts).toEqual([prefix + expected]);
   });
 
   it.each<[string, () => unknown]>([

@@ -11,16 +11,25 @@ export interface TestEngine {
   readonly kolm: Kolm;
   /** Console lines the engine wrote. */
   readonly lines: string[];
+  /** The problems the engine handled itself and passed on, as "text: error message". */
+  readonly problems: string[];
   open(name?: string, key?: Uint8Array): Promise<Box>;
 }
 
 export function testEngine(fileSystem: BoxFileSystem, home = '/data'): TestEngine {
   const lines: string[] = [];
-  const kolm = new Kolm(fileSystem, { log: (line) => lines.push(line), levelSeed: 1 });
+  const problems: string[] = [];
+  const kolm = new Kolm(fileSystem, {
+    log: (line) => lines.push(line),
+    levelSeed: 1,
+    onProblem: (text, error) =>
+      problems.push(`${text}: ${error instanceof Error ? error.message : String(error)}`),
+  });
   kolm.init(home);
   return {
     kolm,
     lines,
+    problems,
     open: (name = 'box', key = TEST_KEY) => kolm.openBox(name, makeBoxCipher(key)),
   };
 }

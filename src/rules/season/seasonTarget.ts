@@ -38,11 +38,10 @@ export function pickTargetLeaguePosition(user: UserModel, clubCount: number): vo
 }
 
 /**
- * Ends the user's season: four level-up events with the running totals, the season's results set
- * back to zero (saved by the next season's start) and the loan footballers sent back.
+ * Ends the user's season in memory: four level-up events with the running totals, and the season's
+ * results set back to zero (saved by the next season's start).
  */
-export async function closeUserSeason(): Promise<void> {
-  const user = getUserModelInstance();
+export function closeUserSeasonCounters(user: UserModel): void {
   void sendLevelUpEvent(user.seasonsPlayed, 'SeasonsPlayed');
   void sendLevelUpEvent(user.seasonTargetLeaguePositionAchievedCount, 'SeasonTargetReached');
   void sendLevelUpEvent(user.championsOfEuropeWins, 'COFEuropeWins');
@@ -50,6 +49,16 @@ export async function closeUserSeason(): Promise<void> {
   user.seasonWins = 0;
   user.seasonDraws = 0;
   user.seasonLosses = 0;
+}
+
+/**
+ * Ends the user's season: the events and counters of `closeUserSeasonCounters`, and the loan
+ * footballers sent back. (The step to the next season plans the loans' return with the rest of
+ * its writes, see nextSeason.ts.)
+ */
+export async function closeUserSeason(): Promise<void> {
+  const user = getUserModelInstance();
+  closeUserSeasonCounters(user);
   if (lookupTeamsStore().storeLength() > 0) {
     await returnLoanFootballers(getUserTeam(user));
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fixtureListShape } from '../../stores/savedGame';
 import { buildRoundRobinFixtures, type FixtureSchedule } from './fixtureList';
 
 function asText(schedule: FixtureSchedule): string[][] {
@@ -125,5 +126,19 @@ describe('buildRoundRobinFixtures', () => {
 
   it.each([0, 1, -4, 2.5])('gives no rounds for %s clubs', (clubs) => {
     expect(buildRoundRobinFixtures(clubs)).toEqual([]);
+  });
+});
+
+describe('the fixture list the saved-game check asks for', () => {
+  it('has the rounds and matches the schedule makes, for every club count', () => {
+    for (let clubs = 0; clubs <= 24; clubs++) {
+      const schedule = buildRoundRobinFixtures(clubs);
+      const counts = new Set(schedule.map((round) => round.length));
+      expect(fixtureListShape(clubs), `${clubs} clubs`).toEqual({
+        rounds: schedule.length,
+        matchesPerRound: schedule.length === 0 ? 0 : [...counts][0],
+      });
+      expect(counts.size).toBeLessThanOrEqual(1);
+    }
   });
 });

@@ -14,6 +14,7 @@ import {
 import { makeFootballers } from './footballerGeneration';
 import { remakeFormations } from './formations';
 import { createLeague } from './leagueCreation';
+import { askToKeepSavedGame, requireRoomForNewGame } from './newGameRoom';
 
 export const blankUserName = 'BlankUser';
 
@@ -38,10 +39,15 @@ export async function clearSavedGame(): Promise<void> {
 /**
  * Makes the whole new game for the user's club name; completes when everything is saved.
  *
+ * First, before anything is cleared, it makes sure the new game fits in the storage left: when it
+ * does not, `NotEnoughRoomError` (with the text for the player) is raised and the old game stays.
  * A failure part-way raises its error to the caller. Before that the user record is removed, so
- * the half-made world is never offered as a saved game to continue.
+ * the half-made world is never offered as a saved game to continue (and a stop the code never
+ * sees, a closed tab, leaves a world the saved-game check refuses). Once the game is made the
+ * platform is asked to keep it from eviction (not waited for).
  */
 export async function createNewGame(name: string): Promise<void> {
+  await requireRoomForNewGame();
   try {
     await clearSavedGame();
     await createBlankUser();
@@ -52,6 +58,7 @@ export async function createNewGame(name: string): Promise<void> {
     await forgetUnfinishedGame(error);
     throw error;
   }
+  void askToKeepSavedGame();
 }
 
 async function forgetUnfinishedGame(cause: unknown): Promise<void> {

@@ -9,6 +9,7 @@ import {
   saveTeam,
   saveUserModel,
 } from '../../stores';
+import { seasonChangeEntry } from '../../stores/savedGame';
 import { createTable } from '../league/leagueTable';
 import { pickTargetLeaguePosition } from '../season/seasonTarget';
 import { createLeagueRoundsForUserLeagueTeams } from './leagueRounds';
@@ -29,7 +30,15 @@ export async function resetSeasonDataForAllTeams(): Promise<void> {
   }
 }
 
-export async function startSeason(): Promise<void> {
+/**
+ * Opens a season. The user record is saved last: until then a new game is not offered to continue,
+ * and a step to the next season keeps its plan (which this save removes). `seasonsPlayed` is the
+ * count the user record gets (one more than it holds, unless a resumed step says otherwise), so a
+ * season started again after an interruption is not counted twice.
+ */
+export async function startSeason(
+  seasonsPlayed: number = getUserModelInstance().seasonsPlayed + 1,
+): Promise<void> {
   logFinest('Make a league table using the chosen teams');
   const keys = lookupTeamsStore().storeKeyList();
   logFinest(`Teams in Teams store =${keys.length}`);
@@ -40,8 +49,9 @@ export async function startSeason(): Promise<void> {
   await createLeagueRoundsForUserLeagueTeams(getAllTeamsFromTeamsStore());
   await resetSeasonDataForAllTeams();
   const user = getUserModelInstance();
-  user.seasonsPlayed += 1;
+  user.seasonsPlayed = seasonsPlayed;
   logFinest(`UserModel.getUserModelInstance().seasonsPlayed = ${user.seasonsPlayed}`);
   pickTargetLeaguePosition(user, lookupTeamsStore().storeLength());
+  user.spareData.delete(seasonChangeEntry);
   await saveUserModel(user);
 }

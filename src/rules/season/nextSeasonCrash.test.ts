@@ -1,0 +1,206 @@
+// The step to the next season stopped at every file change it makes: the restarted game finishes
+// the step, applying nothing twice, and the saved game is always offered and playable, never lost.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../boxstore/memoryFileSystem';
+import { getUserModelInstance } from '../../model';
+import {
+  getAllMatchRoundsFromMatchRoundsStore,
+  getFootballMatchesForKeysList,
+  getTeamSquad,
+  getUserTeam,
+  lookupFootballersStore,
+  lookupFootballMatchesStore,
+  lookupTeamsStore,
+  lookupUsersStore,
+} from '../../stores';
+import { reloadGame } from '../../stores/savedGame';
+import {
+  crashAtChange,
+  forEachStop,
+  offeredAndPlayable,
+  openCrashWorld,
+  readCrashWorldAssets,
+  recordRun,
+  resetCrashWorldAssets,
+  sameFiles,
+  seedCrashRun,
+  type RecordedRun,
+} from '../testing/crashWorld';
+import { createNewGame } from '../world/newGame';
+import { createNextSeason, finishInterruptedSeasonChange } from './nextSeason';
+
+/** What the step changes, read from the stores: equal summaries, equal saved games. */
+function summary() {
+  const footballers = lookupFootballersStore();
+  const figures = footballers
+    .storeKeyList()
+    .map((key) => footballers.readFootballer(key))
+    .map((f) => `${f.uuid} ${f.skill} ${f.fitness} ${f.morale} ${f.teamUuid} ${f.isOnLoan}`);
+  const teams = lookupTeamsStore();
+  const squads = teams
+    .storeKeyList()
+    .map((key) => `${key}: ${teams.readTeam(key).squadFootballerKeys.join(',')}`);
+  const user = lookupUsersStore().readStoredUserModel();
+  const matches = getAllMatchRoundsFromMatchRoundsStore().flatMap((round) =>
+    getFootballMatchesForKeysList(round.matches),
+  );
+  return {
+    figures,
+    squads,
+    user: {
+      seasonsPlayed: user.seasonsPlayed,
+      season: [user.seasonWins, user.seasonDraws, user.seasonLosses],
+      championsOfEuropeWins: user.championsOfEuropeWins,
+      notes: [...user.spareData.keys()],
+    },
+    matches: matches.length,
+    ended: matches.filter((match) => match.isMatchEnded).length,
+    matchesStored: lookupFootballMatchesStore().storeLength(),
+  };
+}
+
+type Summary = ReturnType<typeof summary>;
+
+/** The files of a game whose season is over, with two footballers on loan at the user's club. */
+let seasonOver: Map<string, Uint8Array>;
+let before: Summary;
+let after: Summary;
+let run: RecordedRun;
+
+/** Reloads the game as "Continue" does and plays the end-of-season pages' part in memory. */
+async function atSeasonEnd(): Promise<void> {
+  expect(await reloadGame()).toBe(true);
+  getUserModelInstance().championsOfEuropeWins += 1;
+}
+
+beforeAll(async () => {
+  readCrashWorldAssets();
+  const fs = new MemoryFileSystem();
+  const world = await openCrashWorld(fs);
+  const restore = seedCrashRun(1);
+  await createNewGame('Bristol');
+  restore();
+  const user = getUserModelInstance();
+  [user.seasonWins, user.seasonDraws, user.seasonLosses] = [3, 1, 2];
+  await lookupUsersStore().putUserModel(user.uuid, user);
+  for (const footballer of getTeamSquad(getUserTeam(user)).slice(0, 2)) {
+    footballer.isOnLoan = true;
+    await lookupFootballersStore().putFootballer(footballer.uuid, footballer);
+  }
+  for (const key of lookupFootballMatchesStore().storeKeyList()) {
+    const match = lookupFootballMatchesStore().readFootballMatch(key);
+    match.isMatchEnded = true;
+    await lookupFootballMatchesStore().putFootballMatch(key, match);
+  }
+  before = summary();
+  await world.close();
+  seasonOver = fs.snapshot();
+
+  run = await recordRun(seasonOver, async (clean, stopsFromHere) => {
+    const world = await openCrashWorld(clean);
+    await atSeasonEnd();
+    const unseed = seedCrashRun(3);
+    stopsFromHere();
+    await createNextSeason();
+    unseed();
+    after = summary();
+    await world.close();
+  });
+});
+
+afterAll(() => resetCrashWorldAssets());
+
+describe('the step to the next season stopped at any file change', () => {
+  it('changes what a season change should, once', () => {
+    expect(before.ended).toBe(12);
+    expect(after.user).toEqual({
+      seasonsPlayed: 2,
+      season: [0, 0, 0],
+      championsOfEuropeWins: 1,
+      notes: ['dummy1'],
+    });
+    expect([after.matches, after.ended, after.matchesStored]).toEqual([12, 0, 12]);
+    expect(after.figures.filter((line) => line.endsWith(' true'))).toEqual([]);
+    expect(after.figures).not.toEqual(before.figures);
+    const changes = run.changeAt.map((at) => run.operations[at]);
+    expect(changes[0]).toMatchObject({ kind: 'write', path: '/game/userbox.kolm' });
+    expect(changes[changes.length - 1]).toMatchObject({
+      kind: 'write',
+      path: '/game/userbox.kolm',
+    });
+  });
+
+  it('is finished by the next start with nothing applied twice, the game always offered', async () => {
+    expect(run.changeAt.length).toBeGreaterThan(100);
+    await forEachStop(run, async (stop, files) => {
+      const restarted = await openCrashWorld(new MemoryFileSystem(files));
+      await finishInterruptedSeasonChange();
+      const op = run.operations[run.changeAt[stop]];
+      const where = `stop ${stop} (${op.kind} ${op.path})`;
+      expect(await offeredAndPlayable(), where).toBe(true);
+      // Stopped before its plan was noted, the step never began (the season's end is shown
+      // again); from then on the next start finishes it exactly as a whole run would have.
+      const found = summary();
+      const expected = stop === 0 ? before : after;
+      expect(found.user, where).toEqual(expected.user);
+      expect(found.figures, where).toEqual(expected.figures);
+      expect(found.squads, where).toEqual(expected.squads);
+      expect([found.matches, found.ended, found.matchesStored], where).toEqual([
+        expected.matches,
+        expected.ended,
+        expected.matchesStored,
+      ]);
+      expect(restarted.reports.nonFatalTexts, where).toEqual([]);
+      await restarted.close();
+    });
+  });
+
+  it('leaves the very files of the replayed stops when the file system really stops there', async () => {
+    const stops = run.changeAt.length;
+    const sample = new Set([0, 1, 2, stops - 2, stops - 1]);
+    for (let stop = 5; stop < stops; stop += 17) sample.add(stop);
+    await forEachStop(run, async (stop, files) => {
+      if (!sample.has(stop)) return;
+      const fs = new MemoryFileSystem(seasonOver);
+      const world = await openCrashWorld(fs);
+      await atSeasonEnd();
+      const restore = seedCrashRun(3);
+      crashAtChange(fs, stop);
+      await expect(createNextSeason()).rejects.toThrow();
+      restore();
+      expect(fs.crashed).toBe(true);
+      await world.close().catch(() => undefined);
+      expect(sameFiles(fs.restart().snapshot(), files), `stop ${stop}`).toBe(true);
+    });
+  });
+
+  it('reports a start that cannot finish the step, offers nothing, and finishes it the next time', async () => {
+    let stopped: Map<string, Uint8Array> | undefined;
+    await forEachStop(run, async (stop, files) => {
+      if (stop === 20) stopped = files;
+    });
+    const fs = new MemoryFileSystem(stopped);
+    const failing = await openCrashWorld(fs);
+    fs.faults = (op) =>
+      op.kind === 'write' && op.path.includes('footballersbox')
+        ? { fail: new Error('disk full') }
+        : undefined;
+    await finishInterruptedSeasonChange();
+    expect(failing.reports.nonFatalTexts).toEqual([
+      'finishInterruptedSeasonChange: Exception: disk full',
+    ]);
+    expect(await offeredAndPlayable()).toBe(false);
+    expect(failing.reports.nonFatalTexts[1]).toBe(
+      'isSavedGamePresentAndValidated: ExistingFileDataException: userModel holds an unfinished step to the next season',
+    );
+    fs.faults = null;
+    await failing.close();
+
+    const again = await openCrashWorld(fs.restart());
+    await finishInterruptedSeasonChange();
+    expect(await offeredAndPlayable()).toBe(true);
+    expect(summary().figures).toEqual(after.figures);
+    expect(summary().user).toEqual(after.user);
+    await again.close();
+  });
+});

@@ -1,0 +1,104 @@
+// A new game stopped at every file change it makes (the tab closed, the device out of power): the
+// restarted game never offers a half-made world to continue, and whatever it offers can be played.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../boxstore/memoryFileSystem';
+import { finishInterruptedSeasonChange } from '../season/nextSeason';
+import {
+  crashAtChange,
+  forEachStop,
+  offeredAndPlayable,
+  openCrashWorld,
+  readCrashWorldAssets,
+  recordRun,
+  resetCrashWorldAssets,
+  sameFiles,
+  seedCrashRun,
+  type RecordedRun,
+} from '../testing/crashWorld';
+import { createNewGame } from './newGame';
+
+/** A whole new game made over `initial` files, recorded. */
+function newGameRun(initial?: ReadonlyMap<string, Uint8Array>): Promise<RecordedRun> {
+  return recordRun(initial, async (fs, stopsFromHere) => {
+    const world = await openCrashWorld(fs);
+    const restore = seedCrashRun(2);
+    stopsFromHere();
+    await createNewGame('Bristol');
+    restore();
+    expect(await offeredAndPlayable()).toBe(true);
+    await world.close();
+  });
+}
+
+/** What the game restarted on these files offers; raises if it offers a game it cannot play. */
+async function offeredAfterRestart(files: Map<string, Uint8Array>, where: string) {
+  const restarted = await openCrashWorld(new MemoryFileSystem(files));
+  try {
+    await finishInterruptedSeasonChange();
+    return await offeredAndPlayable();
+  } catch (error) {
+    throw new Error(`${where}: offered but ${String(error)}`);
+  } finally {
+    await restarted.close();
+  }
+}
+
+/** The files a new game over `initial` really stopped at change `stop` leaves. */
+async function crashedNewGame(initial: ReadonlyMap<string, Uint8Array> | undefined, stop: number) {
+  const fs = new MemoryFileSystem(initial === undefined ? undefined : new Map(initial));
+  const world = await openCrashWorld(fs);
+  const restore = seedCrashRun(2);
+  crashAtChange(fs, stop);
+  await expect(createNewGame('Bristol')).rejects.toThrow();
+  restore();
+  expect(fs.crashed).toBe(true);
+  await world.close().catch(() => undefined);
+  return fs.restart().snapshot();
+}
+
+/** The files of a whole game already under way. */
+let oldGame: Map<string, Uint8Array>;
+
+beforeAll(async () => {
+  readCrashWorldAssets();
+  const fs = new MemoryFileSystem();
+  const world = await openCrashWorld(fs);
+  const restore = seedCrashRun(1);
+  await createNewGame('Old Town');
+  restore();
+  await world.close();
+  oldGame = fs.snapshot();
+});
+
+afterAll(() => resetCrashWorldAssets());
+
+describe('a new game stopped at any file change', () => {
+  it('is never offered half-made; the old game is offered, whole, only while none of it is cleared', async () => {
+    const run = await newGameRun(oldGame);
+    expect(run.changeAt.length).toBeGreaterThan(500);
+    const offeredAt: number[] = [];
+    await forEachStop(run, async (stop, files) => {
+      if (await offeredAfterRestart(files, `stop ${stop}`)) offeredAt.push(stop);
+    });
+    // The first change empties the user box.
+    expect(run.operations[run.changeAt[0]]).toMatchObject({
+      kind: 'truncate',
+      path: '/game/userbox.kolm',
+    });
+    expect(offeredAt).toEqual([0]);
+  });
+
+  it('leaves the very files of the replayed stops when the file system really stops there', async () => {
+    const run = await newGameRun(oldGame);
+    const stops = run.changeAt.length;
+    const sample = new Set([0, 1, 2, stops - 2, stops - 1]);
+    for (let stop = 5; stop < stops; stop += 37) sample.add(stop);
+    run.changeAt.forEach((at, stop) => {
+      if (run.operations[at].kind === 'rename') sample.add(stop);
+    });
+    await forEachStop(run, async (stop, files) => {
+      if (!sample.has(stop)) return;
+      expect(sameFiles(await crashedNewGame(oldGame, stop), files), `stop ${stop}`).toBe(true);
+    });
+  });
+});
