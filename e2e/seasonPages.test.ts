@@ -5,8 +5,8 @@
 // this area are then used by tapping.
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { seriousAccessibilityFaults } from './accessibility';
 import { launchTestBrowser, type TestBrowser } from './browser';
 import { newGameAt, openGame } from './gameSession';
 import './pages/testHooks';
@@ -20,24 +20,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!shotsFolder) return;
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shotsFolder}/${name}.png` });
-}
-
-/** The serious or critical accessibility faults axe finds on the page. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  // The page's entrance fades it in: checked once it has ended.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          !(animation instanceof CSSAnimation && animation.animationName.startsWith('router-')) ||
-          animation.playState !== 'running',
-      ),
-  );
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' ')}`);
 }
 
 let browser: TestBrowser | undefined;
@@ -116,7 +98,7 @@ describe('the season pages after round 1', () => {
 
     await goTo(page, 'season-report-page');
     await shot(page, 'season-report');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     const rows = page.locator('[data-testid="seasonReportTable"] tbody tr');
     await expect.poll(() => rows.count()).toBe(1);
     const cells = await rows.first().locator('td').allTextContents();
@@ -134,7 +116,7 @@ describe('the season pages after round 1', () => {
     await page.locator('[data-page="competition-description"]').waitFor();
     await page.getByText(`Target League Position ${user?.seasonTargetLeaguePosition}`).waitFor();
     await shot(page, 'competition-online');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     await page.getByTestId('btnNextPageWidget').click();
     await expect.poll(() => location(page)).toBe('/options-page');
 
@@ -150,7 +132,7 @@ describe('the season pages after round 1', () => {
     expect(await dials.nth(0).getAttribute('aria-label')).toBe(`${expected}%`);
     expect(await dials.nth(1).getAttribute('aria-label')).toBe(`${expected}%`);
     await shot(page, 'success');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     // After round 1 the window is due.
     await page.getByTestId('btnNextPageWidget').click();
     await expect.poll(() => location(page)).toBe('/transfer-window-open');
@@ -168,7 +150,7 @@ describe('the season pages after round 1', () => {
     expect(await lines.nth(1).textContent()).toMatch(/^3: .+ v .+$/);
     expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     await shot(page, 'fixtures');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
   });
 });
 
@@ -191,7 +173,7 @@ describe('the competition page and the league clubs', () => {
     expect(await page.getByTestId('btnNextPageWidget').count()).toBe(0);
     expect(await page.getByText('Season 1').count()).toBe(1);
     await shot(page, 'competition-offline');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     // Still failing: the press checks again and the page stays offline.
     await page.getByTestId('btnTryAgainWidget').click();
@@ -245,7 +227,7 @@ describe('the end of the season', () => {
     expect(await lines.last().textContent()).toMatch(/^1: .+ \d+-\d+ .+$/);
     expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     await shot(page, 'end-of-season-results');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     await page.getByTestId('btEndofSeasonResults').click();
     await page.locator('[data-page="end-of-season"]').waitFor();
@@ -279,7 +261,7 @@ describe('the end of the season', () => {
     await page.clock.runFor(1_500);
     await next.waitFor();
     await shot(page, 'competition-winning');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     await next.click();
     await page.locator('[data-page="end-of-season_honours"]').waitFor();
@@ -288,7 +270,7 @@ describe('the end of the season', () => {
     expect(await honours.textContent()).toContain('League Champions Wins1');
     expect(await honours.textContent()).toContain('Seasons Played1');
     await shot(page, 'honours');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     await page.getByTestId('btnNextSeason').dblclick();
     await page.locator('[data-page="show-league-teams-list"]').waitFor({ timeout: 30_000 });
@@ -299,7 +281,7 @@ describe('the end of the season', () => {
       'competition-description',
     );
     await shot(page, 'league-teams');
-    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     await page.getByTestId('btnNextPageWidget').click();
     await page.locator('[data-page="competition-description"]').waitFor();
