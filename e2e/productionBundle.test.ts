@@ -34,7 +34,11 @@ afterAll(() => {
 describe('the production build', () => {
   it('has the game page as its only page, with the file Worker beside it', () => {
     const files = filesUnder(outDir);
-    expect(files.filter((file) => file.endsWith('.html'))).toEqual(['index.html']);
+    // Beside the game's page, the static features page its game-features web view shows.
+    expect(files.filter((file) => file.endsWith('.html')).sort()).toEqual([
+      'game-features.html',
+      'index.html',
+    ]);
     expect(files.some((file) => /^assets[/\\]opfsWorker-.*\.js$/.test(file))).toBe(true);
   });
 

@@ -21,6 +21,7 @@ import './transferHooks';
 import './matchDayHooks';
 import './squadHooks';
 import './playMatchHooks';
+import './infoHooks';
 import './seasonHooks';
 
 const hooks: GameTestHooks = {

@@ -28,9 +28,23 @@ import {
 } from '../squad/teamSelectionController';
 import type { UserSquadNotifier } from '../squad/userSquadNotifier';
 import {
+  checkEditorTeamName,
+  checkUserTeamName,
+  keepLiveMatchClubName,
+  type TeamNameCheck,
+} from '../teamNames/hiddenModes';
+import { LeagueTeamEntry } from '../teamNames/leagueTeamEntry';
+import {
   LeagueTeamsRequested,
   type LeagueTeamsController,
 } from '../teamNames/leagueTeamsController';
+import type { LeagueTeamsEditorController } from '../teamNames/leagueTeamsEditorController';
+import {
+  LeagueTeamEntriesRequested,
+  LeagueTeamRenamed,
+  LeagueTeamSelected,
+} from '../teamNames/leagueTeamsEditorEvents';
+import { renameUserTeam } from '../teamNames/userTeamRename';
 import {
   LoanFootballerSelected,
   LoanFootballerSigned,
@@ -364,6 +378,53 @@ export async function honoursNext(
   }
   await writeSavedRoute();
   await leagueTeams.add(new LeagueTeamsRequested());
+}
+
+/**
+ * The options page's "TEAMS EDITOR", the customise page's "Teams Editor" and the rename page's
+ * BACK: the league's clubs read again for the editor's list.
+ */
+export function requestLeagueTeamEntries(editor: LeagueTeamsEditorController): Promise<void> {
+  return editor.add(new LeagueTeamEntriesRequested());
+}
+
+/** A tap on a club of the editor's list: the club the rename page works on. */
+export function leagueTeamEntryTapped(
+  editor: LeagueTeamsEditorController,
+  entry: LeagueTeamEntry,
+): Promise<void> {
+  return editor.add(new LeagueTeamSelected(entry));
+}
+
+/**
+ * The rename page's " CHANGE": a valid name renames the club (and a set-up match's copy of it); a
+ * hidden code starts its mode and renames nothing. Answers the check, with the mode's work.
+ */
+export async function editorTeamNameChange(
+  editor: LeagueTeamsEditorController,
+  live: LiveMatchNotifier,
+  entry: LeagueTeamEntry,
+  text: string,
+): Promise<TeamNameCheck> {
+  const check = checkEditorTeamName(text, live);
+  if (check.valid) {
+    await editor.add(new LeagueTeamRenamed(new LeagueTeamEntry(entry.uuid, text)));
+    keepLiveMatchClubName(live, entry.uuid, text);
+  }
+  return check;
+}
+
+/**
+ * The user-team page's " CHANGE": a valid name renames the user's club; the rename-all and
+ * compute-all codes start their modes. Answers the check, with the mode's work.
+ */
+export async function userTeamNameChange(
+  live: LiveMatchNotifier,
+  text: string,
+): Promise<TeamNameCheck> {
+  const check = checkUserTeamName(text, live);
+  if (check.valid) await renameUserTeam(text, live);
+  return check;
 }
 
 export { currentLeagueFixturesRoute, transferWindowOpenRoute };
