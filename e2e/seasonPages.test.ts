@@ -6,6 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seriousAccessibilityFaults } from './accessibility';
 import { launchTestBrowser, type TestBrowser } from './browser';
 import { newGameAt, openGame } from './gameSession';
 import './pages/testHooks';
@@ -97,6 +98,7 @@ describe('the season pages after round 1', () => {
 
     await goTo(page, 'season-report-page');
     await shot(page, 'season-report');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     const rows = page.locator('[data-testid="seasonReportTable"] tbody tr');
     await expect.poll(() => rows.count()).toBe(1);
     const cells = await rows.first().locator('td').allTextContents();
@@ -114,6 +116,7 @@ describe('the season pages after round 1', () => {
     await page.locator('[data-page="competition-description"]').waitFor();
     await page.getByText(`Target League Position ${user?.seasonTargetLeaguePosition}`).waitFor();
     await shot(page, 'competition-online');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     await page.getByTestId('btnNextPageWidget').click();
     await expect.poll(() => location(page)).toBe('/options-page');
 
@@ -129,6 +132,7 @@ describe('the season pages after round 1', () => {
     expect(await dials.nth(0).getAttribute('aria-label')).toBe(`${expected}%`);
     expect(await dials.nth(1).getAttribute('aria-label')).toBe(`${expected}%`);
     await shot(page, 'success');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     // After round 1 the window is due.
     await page.getByTestId('btnNextPageWidget').click();
     await expect.poll(() => location(page)).toBe('/transfer-window-open');
@@ -146,6 +150,7 @@ describe('the season pages after round 1', () => {
     expect(await lines.nth(1).textContent()).toMatch(/^3: .+ v .+$/);
     expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     await shot(page, 'fixtures');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
   });
 });
 
@@ -168,6 +173,7 @@ describe('the competition page and the league clubs', () => {
     expect(await page.getByTestId('btnNextPageWidget').count()).toBe(0);
     expect(await page.getByText('Season 1').count()).toBe(1);
     await shot(page, 'competition-offline');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     // Still failing: the press checks again and the page stays offline.
     await page.getByTestId('btnTryAgainWidget').click();
@@ -221,6 +227,7 @@ describe('the end of the season', () => {
     expect(await lines.last().textContent()).toMatch(/^1: .+ \d+-\d+ .+$/);
     expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     await shot(page, 'end-of-season-results');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     await page.getByTestId('btEndofSeasonResults').click();
     await page.locator('[data-page="end-of-season"]').waitFor();
@@ -254,6 +261,7 @@ describe('the end of the season', () => {
     await page.clock.runFor(1_500);
     await next.waitFor();
     await shot(page, 'competition-winning');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     await next.click();
     await page.locator('[data-page="end-of-season_honours"]').waitFor();
@@ -262,6 +270,7 @@ describe('the end of the season', () => {
     expect(await honours.textContent()).toContain('League Champions Wins1');
     expect(await honours.textContent()).toContain('Seasons Played1');
     await shot(page, 'honours');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     await page.getByTestId('btnNextSeason').dblclick();
     await page.locator('[data-page="show-league-teams-list"]').waitFor({ timeout: 30_000 });
@@ -272,6 +281,7 @@ describe('the end of the season', () => {
       'competition-description',
     );
     await shot(page, 'league-teams');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     await page.getByTestId('btnNextPageWidget').click();
     await page.locator('[data-page="competition-description"]').waitFor();

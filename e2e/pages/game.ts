@@ -21,8 +21,8 @@ import './transferHooks';
 import './matchDayHooks';
 import './squadHooks';
 import './playMatchHooks';
-import './seasonHooks';
 import './infoHooks';
+import './seasonHooks';
 
 const hooks: GameTestHooks = {
   state() {

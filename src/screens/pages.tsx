@@ -1,5 +1,4 @@
-// The page components the route table builds. A page that is not built yet is a placeholder that
-// shows its name and its parameters; each line is replaced by the page's import when it lands.
+// The page components the route table builds, one per page of the game.
 
 import { LoginPage } from './common/LoginPage';
 

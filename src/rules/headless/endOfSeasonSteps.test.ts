@@ -10,6 +10,7 @@ import {
 } from '../../services/secureStorage';
 import { resetTextAssetReader } from '../../services/textAssets';
 import { getUserTeam, lookupUsersStore } from '../../stores';
+import { seasonChangeEntry } from '../../stores/savedGame';
 import { savedRouteKey } from '../../stores/savedGameRoute';
 import { LeagueProgressNotifier } from '../season/leagueProgressNotifier';
 import { LeagueTeamsController, LeagueTeamsLoaded } from '../teamNames/leagueTeamsController';
@@ -117,4 +118,46 @@ describe('end-of-season steps', () => {
     expect([user.seasonWins, user.seasonDraws, user.seasonLosses]).toEqual([0, 0, 0]);
     expect(game.stores.footballMatches.storeLength()).toBe(380);
   });
+
+  it.each([
+    ['a footballer write after the plan was stored', 'footballers'],
+    ['the last save of the new season', 'users'],
+  ] as const)(
+    'a failure at %s is pressed again with the same plan: one season, skills moved once',
+    async (_case, failing) => {
+      const footballers = game.stores.footballers;
+      const skills = new Map(
+        footballers.storeKeyList().map((key) => [key, footballers.readFootballer(key).skill]),
+      );
+      let failures = failing === 'users' ? 2 : 1;
+      if (failing === 'users') {
+        const users = game.stores.users;
+        const put = users.putUserModel.bind(users);
+        users.putUserModel = async (uuid, record) => {
+          // The first save notes the plan; the second is the new season's.
+          if (--failures === 0) throw new Error('the disk is full');
+          return put(uuid, record);
+        };
+      } else {
+        const put = footballers.putFootballer.bind(footballers);
+        footballers.putFootballer = async (uuid, record) => {
+          if (failures-- > 0) throw new Error('the disk is full');
+          return put(uuid, record);
+        };
+      }
+      const progress = new NextSeasonProgress();
+      const leagueTeams = new LeagueTeamsController();
+      await expect(honoursNext(leagueTeams, progress)).rejects.toThrow('the disk is full');
+      expect(getUserModelInstance().seasonsPlayed).toBe(1);
+
+      await honoursNext(leagueTeams, progress);
+      const stored = lookupUsersStore().readStoredUserModel();
+      expect(stored.seasonsPlayed).toBe(2);
+      expect(stored.spareData.has(seasonChangeEntry)).toBe(false);
+      for (const [uuid, skill] of skills) {
+        expect(Math.abs(footballers.readFootballer(uuid).skill - skill)).toBeLessThanOrEqual(1);
+      }
+      expect(game.stores.footballMatches.storeLength()).toBe(380);
+    },
+  );
 });

@@ -221,13 +221,28 @@ export async function finishInterruptedSeasonChange(): Promise<void> {
   }
 }
 
+/** The plan noted in the stored user record (the step's commitment), or null. */
+function storedPlanText(): string | null {
+  try {
+    return lookupUsersStore().readStoredUserModel().spareData.get(seasonChangeEntry) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * As `createNextSeason`; when a step fails, the user record's season fields go back to what they
- * were before, so that a second try neither counts the season twice nor starts from zeroed results.
- * The error passes on.
+ * The honours NEXT, which a player may press again after a failure. A press that stopped before
+ * its plan was stored leaves the user record's season fields as they were, so the next press starts
+ * afresh; one that stopped after keeps the stored plan, and the next press applies that same plan
+ * again (nothing is drawn or counted twice). The error passes on.
  */
 export async function createNextSeasonKeepingUserOnFailure(): Promise<void> {
   const user = getUserModelInstance();
+  const noted = notedSeasonChange(user);
+  if (noted !== null) {
+    await applySeasonChange(user, noted);
+    return;
+  }
   const before = {
     seasonsPlayed: user.seasonsPlayed,
     seasonTargetLeaguePosition: user.seasonTargetLeaguePosition,
@@ -238,7 +253,15 @@ export async function createNextSeasonKeepingUserOnFailure(): Promise<void> {
   try {
     await createNextSeason();
   } catch (error) {
-    Object.assign(user, before);
+    const planText = storedPlanText();
+    if (planText === null) {
+      Object.assign(user, before);
+      user.spareData.delete(seasonChangeEntry);
+    } else {
+      user.spareData.set(seasonChangeEntry, planText);
+      user.seasonsPlayed = before.seasonsPlayed;
+      user.seasonTargetLeaguePosition = before.seasonTargetLeaguePosition;
+    }
     throw error;
   }
 }

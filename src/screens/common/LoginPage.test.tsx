@@ -8,16 +8,9 @@ import { appRoutes } from '../routeTable';
 
 afterEach(cleanup);
 
-// The pages NEXT leads to need the game's holders; here only the route they open counts.
-const routes = appRoutes.map((route) =>
-  route.name === 'competition-description'
-    ? { ...route, build: () => <p>competition-description</p> }
-    : route,
-);
-
 function showLogin() {
   const auth = new LocalAuthService({ iterations: 1000 });
-  const router = createAppRouter({ routes });
+  const router = createAppRouter({ routes: appRoutes });
   router.goToPage('login');
   render(
     <AuthServiceProvider service={auth}>

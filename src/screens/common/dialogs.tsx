@@ -1,7 +1,7 @@
 // Alert dialogs on the native <dialog>, opened through the router so the Back gesture closes
 // them: the error dialog ("Error", the message, "OK") and a general one with its own actions.
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useAppRouter } from '../../app/router/RouterContext';
 import type { AppRouter } from '../../app/router/appRouter';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../app/localizations';
@@ -22,7 +22,8 @@ export interface AlertDialogProps {
   readonly onDismiss: () => void;
 }
 
-export function AlertDialog({ title, message, children, actions, onDismiss }: AlertDialogProps) {
+/** Opens a native dialog as a modal while it is mounted (open in place where modals are missing). */
+export function useModalDialog(): RefObject<HTMLDialogElement | null> {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
@@ -33,6 +34,11 @@ export function AlertDialog({ title, message, children, actions, onDismiss }: Al
       if (typeof dialog.close === 'function' && dialog.open) dialog.close();
     };
   }, []);
+  return ref;
+}
+
+export function AlertDialog({ title, message, children, actions, onDismiss }: AlertDialogProps) {
+  const ref = useModalDialog();
   return (
     <dialog
       ref={ref}

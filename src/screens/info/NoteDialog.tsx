@@ -2,9 +2,10 @@
 // whose second is the note's text, line for line. Opened through the router, so the Back gesture
 // closes it too.
 
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import type { AppRouter } from '../../app/router/appRouter';
 import { AppLocalizationsProvider, type AppLocalizations } from '../../app/localizations';
+import { useModalDialog } from '../common/dialogs';
 import { TextButton } from '../common/TextButton';
 import { useText } from '../common/texts';
 import styles from './NoteDialog.module.css';
@@ -19,17 +20,8 @@ export interface NoteDialogProps {
 }
 
 export function NoteDialog({ title, text, headings = [], onClose }: NoteDialogProps) {
-  const ref = useRef<HTMLDialogElement>(null);
+  const ref = useModalDialog();
   const t = useText();
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (typeof dialog.showModal === 'function' && !dialog.open) dialog.showModal();
-    else dialog.setAttribute('open', '');
-    return () => {
-      if (typeof dialog.close === 'function' && dialog.open) dialog.close();
-    };
-  }, []);
   return (
     <dialog
       ref={ref}

@@ -6,6 +6,7 @@ import { clubFundsText, managerRatingText } from '../../rules/season/clubFundsTe
 import { getUserTeam } from '../../stores';
 import { appColours } from '../common/colours';
 import { UiText, useText } from '../common/texts';
+import { Chip } from '../season/InfoCard';
 import styles from './ClubFundsPanel.module.css';
 
 export function ClubFundsPanel() {
@@ -18,17 +19,21 @@ export function ClubFundsPanel() {
         <UiText variant="titleMedium" className={styles.preserve}>
           {`${t('Club Owners')} ${t('Manager Rating')} `}
         </UiText>
-        <UiText variant="titleLarge" colour={appColours.green} className={styles.figure}>
-          {` ${managerRatingText(user.weeklyManagerRating)}`}
-        </UiText>
+        <Chip>
+          <UiText variant="titleLarge" colour={appColours.green} className={styles.figure}>
+            {` ${managerRatingText(user.weeklyManagerRating)}`}
+          </UiText>
+        </Chip>
       </div>
       <div className={styles.row}>
         <UiText variant="titleMedium">{t('Funds available for transfers')}</UiText>
       </div>
       <div className={styles.row}>
-        <UiText variant="titleLarge" colour={appColours.green} className={styles.figure}>
-          {` ${clubFundsText(wealth)}`}
-        </UiText>
+        <Chip>
+          <UiText variant="titleLarge" colour={appColours.green} className={styles.figure}>
+            {` ${clubFundsText(wealth)}`}
+          </UiText>
+        </Chip>
       </div>
     </div>
   );

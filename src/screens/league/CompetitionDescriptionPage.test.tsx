@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '../../app/holders/holderRegistry';
 import { UserModelNotifier } from '../../app/userModelNotifier';
+import { clearUserModelInstance } from '../../model';
 import { resetReachabilityCheck, setReachabilityCheck } from '../../platform/reachability';
 import { CompetitionNotifier } from '../../rules/league/competitionNotifier';
 import { openTestGame, type TestGame } from '../../rules/testing/testGame';
@@ -98,6 +99,17 @@ describe('the competition page', () => {
     expect(router.getEntries()[0].key).not.toBe(before);
     expect(screen.getByText('Target League Position 6')).toBeTruthy();
     expect(screen.getByTestId('btnNextPageWidget')).toBeTruthy();
+  });
+
+  it('without a loaded game says so and leads to the way in', async () => {
+    clearUserModelInstance();
+    const { router } = open();
+    expect(screen.getByText('No game is loaded.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('btnNextPageWidget'));
+    });
+    expect(router.currentLocation).toBe('/welcome-setup');
+    expect(checks).toBe(0);
   });
 
   it("the message bar's own Try again opens the page afresh", async () => {

@@ -10,6 +10,7 @@ import { isInternetReachable } from '../../platform/reachability';
 import { CompetitionNotifier } from '../../rules/league/competitionNotifier';
 import { competitionDescriptionRoute } from '../../rules/season/honoursRoute';
 import { currentStack, reportNonFatalError } from '../../services';
+import { hasUserModelInstance } from '../../stores';
 import { appColours } from '../common/colours';
 import { MessageBar } from '../common/controls';
 import { useMounted, useOnMount } from '../common/hooks';
@@ -21,14 +22,37 @@ import { NextPageButton } from '../common/pageButtons';
 import { UiText, useText } from '../common/texts';
 import { TransferWindowCountdownPanel } from '../transfer/TransferWindowCountdownPanel';
 import { assetUrl, trophyPicture } from '../season/assetUrl';
-import { InfoCard, InfoLine } from '../season/InfoCard';
+import { Chip, InfoCard, InfoLine, Ribbon } from '../season/InfoCard';
 import { ClubFundsPanel } from './ClubFundsPanel';
 import styles from './CompetitionDescriptionPage.module.css';
 
 export const noInternetMessage = 'No Internet - Please check your Internet connection';
 const messageBarMs = 4000;
 
+/** Without a loaded game there is nothing to show: the way in starts one. */
+function NoGameLoaded() {
+  const t = useText();
+  const icon = <Icon codePoint={icons.trophy} />;
+  return (
+    <PageFrame name="competition-description">
+      <PageHeader title={t('Competition')} leadingIcon={icon} trailingIcon={icon} />
+      <PagePart flex={1} centre>
+        <UiText variant="titleMedium" align="center" as="p">
+          {t('No game is loaded.')}
+        </UiText>
+      </PagePart>
+      <PageButtonRow>
+        <NextPageButton route="welcome-setup" />
+      </PageButtonRow>
+    </PageFrame>
+  );
+}
+
 export function CompetitionDescriptionPage() {
+  return hasUserModelInstance() ? <CompetitionBody /> : <NoGameLoaded />;
+}
+
+function CompetitionBody() {
   const t = useText();
   const { goToPage } = useNavigation();
   const competition = useWatchedNotifier(CompetitionNotifier);
@@ -59,10 +83,12 @@ export function CompetitionDescriptionPage() {
         <div className={styles.body}>
           <UiText variant="titleMedium" align="center" className={styles.preserve}>
             {t(competition.competingForText)}
-          </UiText>
-          <UiText variant="headlineSmall" colour={appColours.orange} align="center" as="h2">
-            {t(competition.competitionTitle)}
-          </UiText>
+          </UiText>{' '}
+          <Ribbon>
+            <UiText variant="headlineSmall" colour={appColours.orange} align="center" as="h2">
+              {t(competition.competitionTitle)}
+            </UiText>
+          </Ribbon>
           <img
             className={styles.trophy}
             src={assetUrl(trophyPicture)}
@@ -79,9 +105,11 @@ export function CompetitionDescriptionPage() {
                   {`${t('Target League Position')} ${user.seasonTargetLeaguePosition}`}
                 </UiText>
               ) : (
-                <UiText variant="titleMedium" colour={appColours.red}>
-                  {t('No Internet: Please connect')}
-                </UiText>
+                <Chip>
+                  <UiText variant="titleMedium" colour={appColours.red}>
+                    {t('No Internet: Please connect')}
+                  </UiText>
+                </Chip>
               )}
             </InfoLine>
           </InfoCard>

@@ -13,6 +13,7 @@ import { PageButtonRow, PageFrame, PagePart } from '../common/PageFrame';
 import { NextPageButton } from '../common/pageButtons';
 import { UiText, useText } from '../common/texts';
 import { assetUrl, goldStarPicture, trophyPicture } from './assetUrl';
+import { Ribbon } from './InfoCard';
 import { StarParticles } from './StarParticles';
 import { WinningSounds } from './winningSounds';
 import styles from './CompetitionWinningPage.module.css';
@@ -67,9 +68,11 @@ export function CompetitionWinningPage() {
         <UiText variant="headlineSmall" align="center" className={styles.preserve}>
           {t(competition.wonText)}
         </UiText>
-        <UiText variant="displaySmallOrange" as="h1" className={styles.title}>
-          {t(competition.competitionTitle)}
-        </UiText>
+        <Ribbon>
+          <UiText variant="displaySmallOrange" as="h1" className={styles.title}>
+            {t(competition.competitionTitle)}
+          </UiText>
+        </Ribbon>
         <img
           className={styles.trophy}
           src={assetUrl(trophyPicture)}

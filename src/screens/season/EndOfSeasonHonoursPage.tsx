@@ -23,6 +23,7 @@ import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFr
 import { UiText, useText } from '../common/texts';
 import { NewGameProgressIndicator } from '../setup/NewGameProgressIndicator';
 import { SuccessDial } from './FeedbackPage';
+import { Ribbon } from './InfoCard';
 import styles from './EndOfSeasonHonoursPage.module.css';
 
 export const nextSeasonFailedMessage = 'The new season could not be made. Press NEXT to try again.';
@@ -74,9 +75,12 @@ export function EndOfSeasonHonoursPage() {
       <PageHeader title={t('End of Season Honours')} leadingIcon={icon} trailingIcon={icon} />
       <PagePart flex={1} scroll>
         <div className={styles.body}>
-          <UiText variant="titleLarge" colour={appColours.orange} align="center" as="h2">
-            {t(competition.competitionTitle)}
-          </UiText>
+          {' '}
+          <Ribbon>
+            <UiText variant="titleLarge" colour={appColours.orange} align="center" as="h2">
+              {t(competition.competitionTitle)}
+            </UiText>
+          </Ribbon>
           <div className={styles.honours} data-testid="honours">
             <Honour label={t('League Champions Wins')} value={user.championsOfEuropeWins} />
             <Honour label={t('Top of Table Total Rounds')} value={user.totalTopOfTable} />

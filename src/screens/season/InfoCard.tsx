@@ -23,3 +23,13 @@ export function InfoCard({
 export function InfoLine({ children }: { readonly children: ReactNode }) {
   return <div className={styles.line}>{children}</div>;
 }
+
+/** A coloured title on the dark ribbon that keeps it readable. */
+export function Ribbon({ children }: { readonly children: ReactNode }) {
+  return <div className={styles.ribbon}>{children}</div>;
+}
+
+/** A coloured figure or line on a small dark chip. */
+export function Chip({ children }: { readonly children: ReactNode }) {
+  return <span className={styles.chip}>{children}</span>;
+}

@@ -76,7 +76,13 @@ function RoundTable({ rows }: { readonly rows: readonly MatchRoundDisplayRow[] }
     t('Pts'),
   ];
   return (
-    <div className={styles.tableScroller} data-testid="seasonReportTable">
+    <div
+      className={styles.tableScroller}
+      data-testid="seasonReportTable"
+      role="region"
+      aria-label={t('Season Report')}
+      tabIndex={0}
+    >
       <table className={styles.table}>
         <thead>
           <tr>
