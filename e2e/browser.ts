@@ -31,8 +31,17 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
+/** The context settings a test may add, such as a phone's viewport, touch and pixel density. */
+export type ContextOptions = Omit<
+  NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>,
+  'executablePath' | 'headless' | 'args'
+>;
+
 /** A Chromium with a persistent profile in a new temporary folder. */
-export async function launchTestBrowser(extraArgs: readonly string[] = []): Promise<TestBrowser> {
+export async function launchTestBrowser(
+  extraArgs: readonly string[] = [],
+  contextOptions: ContextOptions = {},
+): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'pitchside-profile-'));
   const args = [
     '--disable-background-networking',
@@ -45,6 +54,7 @@ export async function launchTestBrowser(extraArgs: readonly string[] = []): Prom
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   args.push(...extraArgs);
   const context = await chromium.launchPersistentContext(profile, {
+    ...contextOptions,
     executablePath: findChromium(),
     headless: true,
     args,
