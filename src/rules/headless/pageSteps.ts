@@ -14,6 +14,7 @@ import { reloadGame } from '../../stores/savedGame';
 import { writeSavedRoute } from '../../stores/savedGameRoute';
 import { resetGameStateHolders } from '../gameStateReset';
 import type { LeagueTableNotifier } from '../league/leagueTableNotifier';
+import { finishInterruptedRound } from '../match/interruptedRound';
 import type { LiveMatchNotifier } from '../match/liveMatchNotifier';
 import { updateMediaRatingFromResult } from '../match/mediaRating';
 import type { LeagueProgressNotifier } from '../season/leagueProgressNotifier';
@@ -86,13 +87,21 @@ export const loanListRoute = 'loan-list';
 export type MadeHolders = () => Iterable<unknown>;
 
 /**
- * "Continue Saved Game": the saved game reloaded, and every holder forgets what it kept of a game
- * loaded before in this run. Answers whether the reload worked (false: the page shows its error).
+ * "Continue Saved Game": the saved game reloaded, a round cut off at its final whistle finished,
+ * and every holder forgets what it kept of a game loaded before in this run. Answers whether the
+ * reload worked (false: the page shows its error). A round that cannot be finished is reported;
+ * the game goes on.
  */
 export async function continueSavedGame(madeHolders: MadeHolders): Promise<boolean> {
   const reloaded = await reloadGame();
-  if (reloaded) resetGameStateHolders(madeHolders());
-  return reloaded;
+  if (!reloaded) return false;
+  try {
+    await finishInterruptedRound();
+  } catch (error) {
+    await reportNonFatalError(`finishInterruptedRound: ${errorText(error)}`, errorStack(error));
+  }
+  resetGameStateHolders(madeHolders());
+  return true;
 }
 
 export const newGameFailedMessage = 'The new game could not be made. Please try again.';
