@@ -18,6 +18,7 @@ export function LoginPage() {
   return (
     <main
       className="page-frame login-page"
+      data-page="login"
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -32,7 +33,7 @@ export function LoginPage() {
         <button
           type="button"
           className="next-page-button"
-          data-transition-tag="CompetitionDescriptionPage"
+          data-testid="CompetitionDescriptionPage"
           onClick={() => goToPage('competition-description')}
           style={extendedButtonStyle}
         >
