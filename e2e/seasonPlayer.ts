@@ -64,12 +64,14 @@ export class Player {
   async touch(target: Locator, timeout = 30_000): Promise<void> {
     const element = target.first();
     await element.waitFor({ timeout });
+    // (no named functions inside: the page runs this code as written, without the Node side's helpers)
     const box = await element.evaluate((node) => {
-      const inView = (rect: DOMRect) =>
-        rect.top >= 0 && rect.left >= 0 && rect.bottom <= innerHeight && rect.right <= innerWidth;
-      if (!inView(node.getBoundingClientRect())) node.scrollIntoView({ block: 'center' });
-      const { x, y, width, height } = node.getBoundingClientRect();
-      return { x, y, width, height };
+      let rect = node.getBoundingClientRect();
+      if (rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth) {
+        node.scrollIntoView({ block: 'center' });
+        rect = node.getBoundingClientRect();
+      }
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
     });
     await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   }
