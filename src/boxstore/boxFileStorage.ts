@@ -113,6 +113,16 @@ type ReplaceStep =
   /** The compaction file is the box file. */
   | 'replaced';
 
+/** What a write scope's replace of the box file changed, to undo it. */
+export interface ScopeReplace {
+  /** The write offset before the replace. */
+  readonly writeOffset: number;
+  /** The copied frames with their offsets in the old file. */
+  readonly offsets: ReadonlyArray<readonly [Frame, number]>;
+  /** Every frame of the new file, in file order. */
+  readonly frames: readonly Frame[];
+}
+
 /** The outcome of loading a box file. */
 export interface LoadedBoxFile {
   /** Damaged bytes were skipped between intact frames: the file should be compacted. */
@@ -362,20 +372,37 @@ export class BoxFileStorage {
     return 'none';
   }
 
+  /**
+   * Writes the compaction file: the given frames copied from the box file, then `tail` (frames
+   * encoded and not yet in the box file), flushed.
+   */
   private async writeCompactionFile(
     file: RandomAccessFile,
     frames: readonly Frame[],
+    tail?: Uint8Array,
   ): Promise<void> {
     const eof = (): KolmError => new KolmError('Could not compact box: Unexpected EOF.');
     const copyRanges = this.fs.copyRanges?.bind(this.fs);
-    if (copyRanges !== undefined) {
+    if (copyRanges !== undefined && frames.length > 0) {
       const size = await file.size();
-      for (const frame of frames) if (frame.offset + frame.length > size) throw eof();
+      let copiedLength = 0;
+      for (const frame of frames) {
+        if (frame.offset + frame.length > size) throw eof();
+        copiedLength += frame.length;
+      }
       await copyRanges(
         this.paths.box,
         this.paths.compaction,
         frames.map((frame) => [frame.offset, frame.length] as const),
       );
+      if (tail === undefined || tail.length === 0) return;
+      const output = await this.fs.open(this.paths.compaction);
+      try {
+        await output.write(copiedLength, tail);
+        await output.flush();
+      } finally {
+        await output.close();
+      }
       return;
     }
     const output = await this.fs.open(this.paths.compaction);
@@ -389,6 +416,7 @@ export class BoxFileStorage {
         if ((await reader.loadBytes(frame.length)) < frame.length) throw eof();
         await writer.add(reader.take(frame.length));
       }
+      if (tail !== undefined && tail.length > 0) await writer.add(tail);
       await writer.flush();
       // On the device before the rename makes it the box file.
       await output.flush();
@@ -397,6 +425,115 @@ export class BoxFileStorage {
       throw error;
     }
     await output.close();
+  }
+
+  /**
+   * Appends one encoded frame of a write scope; returns the length to cut the file back to when
+   * the scope is undone.
+   */
+  async appendScoped(frame: Frame, bytes: Uint8Array): Promise<number> {
+    const start = this.writeOffset;
+    await this.writeEncodedFrames([frame], bytes);
+    return start;
+  }
+
+  /** Cuts the box file back to `length` (a scope's append undone). */
+  async cutBackTo(length: number): Promise<void> {
+    const file = await this.boxFile();
+    await file.truncate(length);
+    this.writeOffset = length;
+  }
+
+  /**
+   * Replaces the box file, for a write scope, by one holding the `kept` frames (copied as they
+   * are, in file order) and then the scope's encoded `frames`. The old box file is kept, set
+   * aside as N.kolm.old, until `dropSetAside` once every box of the scope is written, or
+   * `restoreSetAside` when the scope is undone; every step leaves a box file that opening
+   * settles to the old or the new content. A failure here leaves the old box file in place.
+   */
+  async replaceForScope(
+    kept: readonly Frame[],
+    frames: readonly Frame[],
+    bytes: readonly Uint8Array[],
+  ): Promise<ScopeReplace> {
+    const file = await this.boxFile();
+    const copied = [...new Set(kept)]
+      .filter((frame) => frame.offset >= 0)
+      .sort((a, b) => a.offset - b.offset);
+    let tailLength = 0;
+    for (const part of bytes) tailLength += part.length;
+    const tail = new Uint8Array(tailLength);
+    let at = 0;
+    for (const part of bytes) {
+      tail.set(part, at);
+      at += part.length;
+    }
+    try {
+      await this.writeCompactionFile(file, copied, tail);
+    } catch (error) {
+      await this.fs.remove(this.paths.compaction).catch(ignore);
+      throw error;
+    }
+    const { box, compaction, aside } = this.paths;
+    this.file = null;
+    await file.close().catch(ignore);
+    let step: ReplaceStep = 'none';
+    try {
+      // A file set aside earlier is stale: the box file is complete.
+      await this.fs.remove(aside);
+      await this.fs.rename(box, aside);
+      step = 'aside';
+      await this.fs.rename(compaction, box);
+      step = 'replaced';
+    } catch (error) {
+      await this.settleFailedReplace(step);
+      await this.boxFile().catch(ignore);
+      throw error;
+    }
+    const previous: ScopeReplace = {
+      writeOffset: this.writeOffset,
+      offsets: copied.map((frame) => [frame, frame.offset] as const),
+      frames: [...copied, ...frames],
+    };
+    let offset = 0;
+    for (const frame of copied) {
+      frame.offset = offset;
+      offset += frame.length;
+    }
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length;
+    }
+    this.writeOffset = offset;
+    await this.boxFile().catch(ignore);
+    return previous;
+  }
+
+  /** Puts back the box file a scope's replace set aside (the scope is undone). */
+  async restoreSetAside(replaced: ScopeReplace): Promise<void> {
+    const file = this.file;
+    this.file = null;
+    if (file !== null) await file.close().catch(ignore);
+    try {
+      await this.fs.remove(this.paths.box);
+      await this.fs.rename(this.paths.aside, this.paths.box);
+    } catch (error) {
+      // Opening moves the set-aside file back; until then no empty box file is made.
+      this.missingBoxFile = error instanceof Error ? error : new Error(String(error));
+      throw error;
+    }
+    for (const [frame, offset] of replaced.offsets) frame.offset = offset;
+    this.writeOffset = replaced.writeOffset;
+    await this.boxFile();
+  }
+
+  /** Removes the box file a scope's replace set aside; a failure is left to the next opening. */
+  async dropSetAside(): Promise<void> {
+    try {
+      await this.fs.remove(this.paths.aside);
+    } catch (error) {
+      this.log(`Could not remove ${this.paths.aside}: ${describeError(error)}`);
+    }
   }
 
   /** Empties the box file. */
