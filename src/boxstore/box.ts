@@ -19,6 +19,7 @@ export interface BoxEngine {
   reportProblem(text: string, error: unknown): void;
   /** The write scope running now, if any (see `Kolm.runWriteScope`). */
   readonly activeScope: WriteScope | null;
+  runWriteScope<T>(work: () => Promise<T>, options?: { readonly lastBox?: string }): Promise<T>;
 }
 
 /** Undoes what a scope's final write did to a box file. */
@@ -278,6 +279,11 @@ export class Box {
     } finally {
       this.storage.compactionRunning = false;
     }
+  }
+
+  /** Runs `work` as one write scope of the box's engine (`Kolm.runWriteScope`), this box written last. */
+  runWriteScope<T>(work: () => Promise<T>): Promise<T> {
+    return this.engine.runWriteScope(work, { lastBox: this.name });
   }
 
   /** Holds the box's file work back, once what was asked for before is done, until released. */
