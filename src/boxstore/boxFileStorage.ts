@@ -81,12 +81,7 @@ export async function locateBoxFile(
   paths: BoxFilePaths,
   log: BoxLog,
 ): Promise<string> {
-  // Three questions at once: in the browser each is a round trip to the file Worker.
-  const [hasBox, hasCompaction, hasAside] = await Promise.all([
-    fs.exists(paths.box),
-    fs.exists(paths.compaction),
-    fs.exists(paths.aside),
-  ]);
+  const [hasBox, hasCompaction, hasAside] = await boxFilesPresent(fs, paths);
   if (hasBox) {
     if (hasCompaction) await fs.remove(paths.compaction);
     if (hasAside) await fs.remove(paths.aside);
@@ -102,6 +97,24 @@ export async function locateBoxFile(
     await created.close();
   }
   return paths.box;
+}
+
+/** Whether the box file, the compaction file and a set-aside file are there. */
+async function boxFilesPresent(
+  fs: BoxFileSystem,
+  paths: BoxFilePaths,
+): Promise<[box: boolean, compaction: boolean, aside: boolean]> {
+  const wanted = [paths.box, paths.compaction, paths.aside];
+  if (fs.listNames !== undefined) {
+    // One look at the directory instead of three questions.
+    const slash = paths.box.lastIndexOf('/');
+    const names = await fs.listNames(slash <= 0 ? '/' : paths.box.slice(0, slash));
+    const [box, compaction, aside] = wanted.map((path) => names.has(path.slice(slash + 1)));
+    return [box, compaction, aside];
+  }
+  // Three questions at once: in the browser each is a round trip to the file Worker.
+  const [box, compaction, aside] = await Promise.all(wanted.map((path) => fs.exists(path)));
+  return [box, compaction, aside];
 }
 
 /** How far a replace of the box file by the compaction file got. */
@@ -137,6 +150,8 @@ export class BoxFileStorage {
   writeOffset = 0;
   /** The box file's length found by `openFiles`, until `initialize` uses it. */
   private sizeAtOpening: number | null = null;
+  /** The box file's bytes read by `openFiles` (where the file system reads at opening). */
+  private bytesAtOpening: Uint8Array | null = null;
   /** A compaction has been started and has not finished. */
   compactionRunning = false;
   /** Frames are encoded here, write after write. */
@@ -160,6 +175,13 @@ export class BoxFileStorage {
 
   /** Opens the box file and sets the write offset to its length. */
   async openFiles(): Promise<void> {
+    if (this.fs.openWhole !== undefined) {
+      const { file, bytes } = await this.fs.openWhole(this.paths.box);
+      this.file = file;
+      this.writeOffset = bytes.length;
+      this.bytesAtOpening = bytes;
+      return;
+    }
     const file = await this.fs.open(this.paths.box);
     try {
       this.writeOffset = await file.size();
@@ -201,9 +223,13 @@ export class BoxFileStorage {
     this.registry = registry;
     const file = await this.boxFile();
     // Nothing has touched the file since it was opened, just before.
-    const size = this.sizeAtOpening ?? (await file.size());
+    let bytes = this.bytesAtOpening;
+    this.bytesAtOpening = null;
+    if (bytes === null) {
+      const size = this.sizeAtOpening ?? (await file.size());
+      bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
+    }
     this.sizeAtOpening = null;
-    const bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
     const damaged = loadFramesSkippingDamage(bytes, keyIndex, registry, this.cipher);
     this.writeOffset = bytes.length;
     if (damaged.length === 0) return { damagedInside: false };
@@ -561,10 +587,28 @@ export class BoxFileStorage {
 export class BoxStorageManager {
   readonly separator = '/';
 
+  /** Directories made sure of, once each. */
+  private readonly ensuredDirectories = new Map<string, Promise<void>>();
+
   constructor(
     readonly fileSystem: BoxFileSystem,
     private readonly log: BoxLog,
   ) {}
+
+  /** Makes sure of the directory once; a failure is tried again at the next opening. */
+  private ensureDirectory(directory: string): Promise<void> {
+    let ensured = this.ensuredDirectories.get(directory);
+    if (ensured === undefined) {
+      ensured = this.fileSystem.ensureDirectory(directory);
+      this.ensuredDirectories.set(directory, ensured);
+      ensured.catch(() => {
+        if (this.ensuredDirectories.get(directory) === ensured) {
+          this.ensuredDirectories.delete(directory);
+        }
+      });
+    }
+    return ensured;
+  }
 
   /**
    * Takes the box's lock, settles a leftover compaction file and opens the box file. The lock
@@ -577,7 +621,7 @@ export class BoxStorageManager {
     }
     const paths = boxFilePaths(homePath, name);
     const directory = homePath.endsWith('/') ? homePath.slice(0, -1) : homePath;
-    if (directory !== '') await this.fileSystem.ensureDirectory(directory);
+    if (directory !== '') await this.ensureDirectory(directory);
     const lock = await this.fileSystem.lockExclusive(paths.lock);
     try {
       await locateBoxFile(this.fileSystem, paths, this.log);

@@ -102,7 +102,7 @@ interface Run {
 }
 
 async function run(
-  options: { copyRanges: boolean; replaceOnRename: boolean },
+  options: { copyRanges: boolean; replaceOnRename: boolean; wholeOpening?: boolean },
   stop?: Stop,
 ): Promise<Run> {
   setSecureRandomSource(seededRandomFill(5));
@@ -147,6 +147,8 @@ const platforms = [
   { copyRanges: false, replaceOnRename: true },
   { copyRanges: true, replaceOnRename: true },
   { copyRanges: false, replaceOnRename: false },
+  // As in the browser: one look at the directory and one read per box at opening.
+  { copyRanges: true, replaceOnRename: false, wholeOpening: true },
 ];
 
 describe('a write scope', () => {
@@ -185,6 +187,19 @@ describe('a write scope', () => {
     expect(boxes.alpha.keyIndex.deletedEntries).toBe(0);
     const reopened = await openAll(testEngine(fs.restart()));
     for (const name of BOXES) expect(same(contents(reopened[name]), NEW[name]), name).toBe(true);
+  });
+
+  it('opens with one look at the directory, made sure of once, and one read per box where the file system offers them', async () => {
+    const fs = new MemoryFileSystem(undefined, { wholeOpening: true });
+    const boxes = await openAll(testEngine(fs));
+    for (const name of BOXES) await boxes[name].putAll(OLD[name]);
+    const restarted = fs.restart();
+    const reopened = await openAll(testEngine(restarted));
+    for (const name of BOXES) expect(same(contents(reopened[name]), OLD[name]), name).toBe(true);
+    const kinds = restarted.operations.map((op) => op.kind);
+    const count = (kind: string): number => kinds.filter((k) => k === kind).length;
+    expect([count('ensureDirectory'), count('list'), count('exists')]).toEqual([1, 4, 0]);
+    expect([count('open'), count('read'), count('size')]).toEqual([4, 4, 4]);
   });
 
   it('writes what a failing work did, then raises its error', async () => {
