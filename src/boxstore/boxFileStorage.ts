@@ -2,6 +2,7 @@
 // (and the box file set aside while it replaces it, where a file cannot be moved onto another),
 // the lock file while the box is open, and the saved bytes of every cut from a damaged file.
 import type { BoxCipher } from './boxCipher';
+import { bulkDecryption } from './bulkDecryption';
 import { ChunkedFileReader, ChunkedFileWriter } from './chunkedFile';
 import {
   TargetExistsError,
@@ -230,7 +231,8 @@ export class BoxFileStorage {
       bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
     }
     this.sizeAtOpening = null;
-    const damaged = loadFramesSkippingDamage(bytes, keyIndex, registry, this.cipher);
+    const decryption = await bulkDecryption(bytes, this.cipher);
+    const damaged = loadFramesSkippingDamage(bytes, keyIndex, registry, decryption);
     this.writeOffset = bytes.length;
     if (damaged.length === 0) return { damagedInside: false };
     this.log('Recovering corrupted box.');
