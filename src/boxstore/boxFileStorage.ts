@@ -153,6 +153,11 @@ export class BoxFileStorage {
   private sizeAtOpening: number | null = null;
   /** The box file's bytes read by `openFiles` (where the file system reads at opening). */
   private bytesAtOpening: Uint8Array | null = null;
+  /**
+   * A file set aside (N.kolm.old) may stand beside the box file: none does after opening settled
+   * the files, nor after a scope removed the one it made.
+   */
+  private asideMayExist = false;
   /** A compaction has been started and has not finished. */
   compactionRunning = false;
   /** Frames are encoded here, write after write. */
@@ -370,11 +375,13 @@ export class BoxFileStorage {
     }
     // A file set aside by an earlier replace whose last step failed: the box file is complete.
     await this.fs.remove(aside);
+    this.asideMayExist = true;
     await this.fs.rename(box, aside);
     reached('aside');
     await this.fs.rename(compaction, box);
     reached('replaced');
     await this.fs.remove(aside);
+    this.asideMayExist = false;
     return 'replaced';
   }
 
@@ -508,7 +515,8 @@ export class BoxFileStorage {
     let step: ReplaceStep = 'none';
     try {
       // A file set aside earlier is stale: the box file is complete.
-      await this.fs.remove(aside);
+      if (this.asideMayExist) await this.fs.remove(aside);
+      this.asideMayExist = true;
       await this.fs.rename(box, aside);
       step = 'aside';
       await this.fs.rename(compaction, box);
@@ -545,6 +553,7 @@ export class BoxFileStorage {
     try {
       await this.fs.remove(this.paths.box);
       await this.fs.rename(this.paths.aside, this.paths.box);
+      this.asideMayExist = false;
     } catch (error) {
       // Opening moves the set-aside file back; until then no empty box file is made.
       this.missingBoxFile = error instanceof Error ? error : new Error(String(error));
@@ -559,6 +568,7 @@ export class BoxFileStorage {
   async dropSetAside(): Promise<void> {
     try {
       await this.fs.remove(this.paths.aside);
+      this.asideMayExist = false;
     } catch (error) {
       this.log(`Could not remove ${this.paths.aside}: ${describeError(error)}`);
     }

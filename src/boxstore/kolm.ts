@@ -227,10 +227,12 @@ export class Kolm {
         }
         throw error;
       }
-      for (const box of boxes) {
-        const writes = scope.find(box);
-        if (writes !== undefined) await box.finishScopeFile(writes);
-      }
+      await Promise.all(
+        boxes.map((box) => {
+          const writes = scope.find(box);
+          return writes === undefined ? undefined : box.finishScopeFile(writes);
+        }),
+      );
     } finally {
       for (const hold of holds) hold.release();
     }

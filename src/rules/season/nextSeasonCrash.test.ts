@@ -181,9 +181,14 @@ describe('the step to the next season stopped at any file change', () => {
   });
 
   it('reports a start that cannot finish the step, offers nothing, and finishes it the next time', async () => {
+    // Stopped before the footballers box is written: finishing the step writes it.
+    const footballersWritten = run.changeAt.findIndex((at) =>
+      run.operations[at].path.includes('footballersbox'),
+    );
+    expect(footballersWritten).toBeGreaterThan(0);
     let stopped: Map<string, Uint8Array> | undefined;
     await forEachStop(run, async (stop, files) => {
-      if (stop === 20) stopped = files;
+      if (stop === footballersWritten) stopped = files;
     });
     const fs = new MemoryFileSystem(stopped);
     const failing = await openCrashWorld(fs);
