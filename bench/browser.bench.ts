@@ -12,6 +12,7 @@ export const title = 'Saved game in the browser: box engine vs IndexedDB';
 const puts = 2000;
 const putKeys = 500;
 const openRounds = 7;
+const newGameCount = 5;
 
 async function load(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -66,6 +67,13 @@ export async function run(): Promise<void> {
       await load(page, url);
     }
     const bytes = await page.evaluate(() => window.storageBench.storedBytes());
+    await load(page, url);
+    const newGames = await page.evaluate(
+      (games) => window.storageBench.newGameRun(games),
+      newGameCount,
+    );
+    await load(page, url);
+    const rounds = await page.evaluate(() => window.storageBench.seasonRun());
 
     const kolmOpen = median(openTimes.kolm);
     const idbOpen = median(openTimes.indexeddb);
@@ -91,6 +99,17 @@ export async function run(): Promise<void> {
     );
     console.log(`  IndexedDB   ${idbOpen.toFixed(1)} ms (open, getAll of the ten stores)`);
     console.log(`  ratio       ${(idbOpen / kolmOpen).toFixed(2)}x (IndexedDB time / engine time)`);
+    console.log(
+      `the game's new game on the box engine (${newGames.records} footballers, clubs and matches), ` +
+        `${newGameCount} in a row: median ${median(newGames.milliseconds).toFixed(0)} ms, ` +
+        `first ${newGames.milliseconds[0].toFixed(0)} ms, best ${Math.min(...newGames.milliseconds).toFixed(0)} ms`,
+    );
+    const sorted = [...rounds].sort((a, b) => a - b);
+    console.log(
+      `a season played headlessly on the box engine: ${rounds.length} rounds, median round ` +
+        `${median(rounds).toFixed(1)} ms, slowest ${sorted[sorted.length - 1].toFixed(1)} ms, ` +
+        `whole season ${rounds.reduce((sum, ms) => sum + ms, 0).toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -8,6 +8,11 @@ import { Kolm } from '../../src/boxstore/kolm';
 import { integerList, real, realList, stringList, type KolmValue } from '../../src/boxstore/value';
 import { boxNames } from '../../src/app/startup';
 import { OpfsFileSystem } from '../../src/platform/opfsFileSystem';
+import { seedRandomGenerator } from '../../src/model';
+import { openHeadlessGame, playSeason, sensiblePolicy } from '../../src/rules/headless';
+import { createNewGame } from '../../src/rules/world/newGame';
+import { setTextAssetReader } from '../../src/services/textAssets';
+import { openTestStores } from '../../src/stores/testing/testStores';
 import type { BenchHooks, EngineName } from './benchHooks';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => (i * 73 + 11) & 255);
@@ -198,8 +203,10 @@ async function openGame(engine: EngineName): Promise<{ milliseconds: number; rec
   if (engine === 'kolm') {
     const start = performance.now();
     const { kolm } = await openKolm('/bench-game');
-    let records = 0;
-    for (const name of boxNames) records += (await kolm.openBox(name, makeBoxCipher(key))).length;
+    // As start-up opens them: all at once, with one cipher.
+    const cipher = makeBoxCipher(key);
+    const boxes = await Promise.all(boxNames.map((name) => kolm.openBox(name, cipher)));
+    const records = boxes.reduce((sum, box) => sum + box.length, 0);
     return { milliseconds: performance.now() - start, records };
   }
   const start = performance.now();
@@ -238,7 +245,67 @@ async function storedBytes(): Promise<number> {
   return total;
 }
 
+// ---- the game's own writes
+
+/** The name and city lists, from the app's public folder. */
+function readAssetsFromServer(): void {
+  setTextAssetReader(async (path) => {
+    const response = await fetch(new URL(path.replace(/^\/+/, ''), `${location.origin}/`));
+    if (!response.ok) throw new Error(`Could not load ${path}: HTTP ${response.status}`);
+    return response.text();
+  });
+}
+
+async function newGameRun(games: number): Promise<{ milliseconds: number[]; records: number }> {
+  readAssetsFromServer();
+  const stores = await openTestStores({
+    fileSystem: new OpfsFileSystem(),
+    home: '/bench-new-game',
+    key,
+  });
+  try {
+    const milliseconds: number[] = [];
+    for (let game = 0; game < games; game++) {
+      seedRandomGenerator(game + 1);
+      const start = performance.now();
+      await createNewGame('Bristol');
+      milliseconds.push(performance.now() - start);
+    }
+    const records =
+      stores.footballers.storeLength() +
+      stores.teams.storeLength() +
+      stores.footballMatches.storeLength();
+    return { milliseconds, records };
+  } finally {
+    await stores.close();
+  }
+}
+
+async function seasonRun(): Promise<number[]> {
+  readAssetsFromServer();
+  const game = await openHeadlessGame({
+    fileSystem: new OpfsFileSystem(),
+    home: '/bench-season',
+    key,
+    seed: 11,
+  });
+  try {
+    const rounds: number[] = [];
+    let last = performance.now();
+    await playSeason(game.services, sensiblePolicy, () => {
+      const now = performance.now();
+      rounds.push(now - last);
+      last = now;
+    });
+    return rounds;
+  } finally {
+    await game.close();
+  }
+}
+
 const hooks: BenchHooks = {
+  newGameRun,
+  seasonRun,
   putRun,
   fileWriteRun,
   prepareGame,

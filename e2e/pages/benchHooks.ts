@@ -15,6 +15,10 @@ export interface BenchHooks {
   readGameFiles(): Promise<{ workerStart: number; reading: number }>;
   /** Bytes of the engine's files of the game. */
   storedBytes(): Promise<number>;
+  /** The game's own new game on the box engine: milliseconds of each of `games` in a row. */
+  newGameRun(games: number): Promise<{ milliseconds: number[]; records: number }>;
+  /** A season played headlessly on the box engine: milliseconds of each round. */
+  seasonRun(): Promise<number[]>;
 }
 
 declare global {

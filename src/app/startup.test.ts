@@ -84,7 +84,7 @@ async function failureOf(run: Promise<unknown>): Promise<unknown> {
 }
 
 describe('start-up', () => {
-  it('runs the steps in order and opens the ten boxes one by one, each with its own cipher', async () => {
+  it('runs the steps in order and opens the ten boxes at once, with one cipher', async () => {
     const { steps, log, ciphers } = recordingSteps(new MemorySecureStorage());
     await runStartup(steps);
     expect(log).toEqual([
@@ -98,8 +98,8 @@ describe('start-up', () => {
       'register',
       'root view',
     ]);
-    expect(new Set(ciphers).size).toBe(10);
-    expect(new Set(ciphers.map((cipher) => cipher.key.join()))).toHaveLength(1);
+    expect(ciphers).toHaveLength(10);
+    expect(new Set(ciphers).size).toBe(1);
   });
 
   it('finishes what an interrupted run left, after the registrations and before the root view', async () => {
@@ -116,7 +116,7 @@ describe('start-up', () => {
     expect(log.slice(-3)).toEqual(['register', 'recover', 'root view (recovered: true)']);
   });
 
-  it('waits for each box before opening the next', async () => {
+  it('opens the boxes together and waits for all of them before the registrations', async () => {
     let openNow = 0;
     let mostAtOnce = 0;
     const { steps } = recordingSteps(new MemorySecureStorage(), {
@@ -129,7 +129,8 @@ describe('start-up', () => {
       },
     });
     await runStartup(steps);
-    expect(mostAtOnce).toBe(1);
+    expect(mostAtOnce).toBe(10);
+    expect(openNow).toBe(0);
   });
 
   it('makes, stores and reads back a 44-character key on the first start', async () => {
@@ -190,16 +191,34 @@ describe('start-up', () => {
     expect(log.at(-1)).toBe('box store');
   });
 
-  it('stops at the box that cannot be opened; the earlier ones stay open, nothing is registered', async () => {
-    const refused = new Error('box refused');
+  it('stops with the error of the first box in the fixed order that cannot be opened, once every opening has settled; nothing is registered', async () => {
+    const refused = new Error('loan box refused');
+    const laterRefused = new Error('user box refused');
+    let loanBoxFailed = (): void => undefined;
+    const afterLoanBox = new Promise<void>((resolve) => (loanBoxFailed = resolve));
     const { steps, log } = recordingSteps(new MemorySecureStorage(), {
       openBox: async (name) => {
-        if (name === 'loanFootballersBox') throw refused;
+        // The later box fails first, and one box settles only after both have failed.
+        if (name === 'userBox') throw laterRefused;
+        await Promise.resolve();
+        if (name === 'loanFootballersBox') {
+          loanBoxFailed();
+          throw refused;
+        }
+        if (name === 'footballersBox') {
+          await afterLoanBox;
+          for (let tick = 0; tick < 5; tick++) await Promise.resolve();
+        }
         log.push(`open ${name}`);
       },
     });
     expect(await failureOf(runStartup(steps))).toBe(refused);
-    expect(log.slice(-3)).toEqual(['open formationsBox', 'open teamsBox', 'open footballersBox']);
+    const opened = boxNames.filter((name) => name !== 'loanFootballersBox' && name !== 'userBox');
+    expect(log.filter((line) => line.startsWith('open ')).sort()).toEqual(
+      opened.map((name) => `open ${name}`).sort(),
+    );
+    expect(log).not.toContain('register');
+    expect(log.at(-1)).toBe('open footballersBox');
   });
 
   it.each([

@@ -1,13 +1,13 @@
 // The start-up sequence: everything the game needs before its first view, in a fixed order, each
-// step awaited before the next. It catches nothing: an error ends start-up at its step and the
-// root view never runs. The platform-specific work of each step comes in through `StartupSteps`
+// step awaited before the next (the boxes open together, in one step). It catches nothing: an
+// error ends start-up at its step and the root view never runs. The platform-specific work of each step comes in through `StartupSteps`
 // (the browser's in startupBrowser.tsx, fakes in tests), so the order itself runs under Node.
 
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import type { SecureStorage } from '../services/secureStorage';
 import { startupStopLine } from './startupStopLine';
 
-/** The ten boxes of the saved game, in the order in which they are opened. */
+/** The ten boxes of the saved game, in their fixed order (a failed opening is told in it). */
 export const boxNames = [
   'formationsBox',
   'teamsBox',
@@ -50,7 +50,7 @@ export interface StartupSteps<Cipher = unknown> {
    * step at the same time; two first starts could otherwise each store a different key.
    */
   exclusiveKeyStep?<T>(task: () => Promise<T>): Promise<T>;
-  /** 8: a cipher from the key bytes, then the opening of one box with it. */
+  /** 8: a cipher from the key bytes, then the opening of one box with it (the boxes at once). */
   makeBoxCipher(key: Uint8Array): Cipher;
   openBox(name: BoxName, cipher: Cipher): Promise<unknown>;
   /** 9: the service registrations over the open boxes. */
@@ -80,6 +80,15 @@ export async function obtainEncryptionKey(
   return decodeBase64Url(text);
 }
 
+/**
+ * Step 8: opens every box at once with the one cipher. When openings fail, start-up stops, once
+ * every opening has settled, with the error of the first failed box in the fixed order.
+ */
+async function openBoxes<Cipher>(steps: StartupSteps<Cipher>, cipher: Cipher): Promise<void> {
+  const openings = await Promise.allSettled(boxNames.map((name) => steps.openBox(name, cipher)));
+  for (const opening of openings) if (opening.status === 'rejected') throw opening.reason;
+}
+
 export async function runStartup<Cipher>(steps: StartupSteps<Cipher>): Promise<void> {
   steps.ensureViewBinding();
   await steps.initializeCloudServices();
@@ -89,9 +98,7 @@ export async function runStartup<Cipher>(steps: StartupSteps<Cipher>): Promise<v
   await steps.initializeBoxStore();
   const keyStep = () => obtainEncryptionKey(steps.secureStorage, () => steps.makeSecureKey());
   const key = await (steps.exclusiveKeyStep ? steps.exclusiveKeyStep(keyStep) : keyStep());
-  for (const name of boxNames) {
-    await steps.openBox(name, steps.makeBoxCipher(key));
-  }
+  await openBoxes(steps, steps.makeBoxCipher(key));
   steps.registerAppServices();
   await steps.recoverSavedGame?.();
   steps.runRootView();

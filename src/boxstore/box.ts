@@ -9,6 +9,7 @@ import { ReadWriteQueue } from './readWriteQueue';
 import { checkKey, checkStorableValue } from './storableCheck';
 import type { AdapterRegistry } from './typeAdapters';
 import type { KolmKey, KolmValue } from './value';
+import type { ScopedBoxWrites, WriteScope } from './writeScope';
 
 /** What a box needs of its engine. */
 export interface BoxEngine {
@@ -16,6 +17,19 @@ export interface BoxEngine {
   removeOpenBox(name: string): void;
   /** A problem the box handled itself (a failed compaction): logged and passed on, never raised. */
   reportProblem(text: string, error: unknown): void;
+  /** The write scope running now, if any (see `Kolm.runWriteScope`). */
+  readonly activeScope: WriteScope | null;
+  runWriteScope<T>(work: () => Promise<T>, options?: { readonly lastBox?: string }): Promise<T>;
+}
+
+/** Undoes what a scope's final write did to a box file. */
+export type ScopeFileUndo = () => Promise<void>;
+
+/** A box's file work held back while a scope writes its files. */
+export interface FileHold {
+  /** Settles once the box's earlier file work is done. */
+  readonly ready: Promise<void>;
+  release(): void;
 }
 
 /** Writes to wait, after a failed compaction, before the next attempt; doubled after each failure. */
@@ -145,6 +159,11 @@ export class Box {
       this.checkOpen();
       if (frames.length === 0) return Promise.resolve();
       bytes = this.storage.encodeFrames(frames);
+      const scope = this.engine.activeScope;
+      if (scope !== null) {
+        this.writeInScope(scope, frames, bytes);
+        return Promise.resolve();
+      }
       if (!this.keyIndex.beginTransaction(frames)) return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);
@@ -152,6 +171,19 @@ export class Box {
     for (const clear of this.pendingClears)
       for (const frame of frames) clear.framesSince.add(frame);
     return this.finishWrite(frames, bytes);
+  }
+
+  /** Changes memory at once; the scope writes the file at its end. */
+  private writeInScope(scope: WriteScope, frames: readonly Frame[], bytes: Uint8Array): void {
+    const writes = scope.writesOf(this);
+    let at = 0;
+    for (const frame of frames) {
+      const own = bytes.subarray(at, at + frame.length);
+      at += frame.length;
+      const previous = this.keyIndex.frameOf(frame.key);
+      this.keyIndex.insert(frame, true);
+      writes.add(frame, own, previous);
+    }
   }
 
   private async finishWrite(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
@@ -175,6 +207,11 @@ export class Box {
    */
   async clear(): Promise<number> {
     this.checkOpen();
+    const scope = this.engine.activeScope;
+    if (scope !== null) {
+      scope.writesOf(this).clear(this.keyIndex.frames());
+      return this.keyIndex.clear();
+    }
     const clear: PendingClear = { framesSince: new Set() };
     this.pendingClears.push(clear);
     try {
@@ -242,6 +279,72 @@ export class Box {
     } finally {
       this.storage.compactionRunning = false;
     }
+  }
+
+  /** Runs `work` as one write scope of the box's engine (`Kolm.runWriteScope`), this box written last. */
+  runWriteScope<T>(work: () => Promise<T>): Promise<T> {
+    return this.engine.runWriteScope(work, { lastBox: this.name });
+  }
+
+  /** Holds the box's file work back, once what was asked for before is done, until released. */
+  holdFiles(): FileHold {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let started = (): void => undefined;
+    const ready = new Promise<void>((resolve) => (started = resolve));
+    void this.queue.runExclusive(async () => {
+      started();
+      await gate;
+    });
+    return { ready, release };
+  }
+
+  /**
+   * Writes a scope's part of the box to its file, while the box's file work is held: one frame is
+   * appended (a torn frame is cut off at the next opening, so the file keeps the old or the new
+   * state); more, or a cleared box, replace the box file by one holding its live frames. Returns
+   * how to undo the write; a failure leaves the file as it was.
+   */
+  async writeScopeFile(writes: ScopedBoxWrites): Promise<ScopeFileUndo> {
+    const parts = [...writes.frames.values()];
+    if (!writes.cleared && parts.length <= 1) {
+      if (parts.length === 0) {
+        this.keyIndex.deletedEntries = writes.deletedBefore;
+        return async () => undefined;
+      }
+      const { frame, bytes } = parts[0];
+      const start = await this.storage.appendScoped(frame, bytes);
+      const displaced = writes.before.get(frame.key) !== undefined ? 1 : 0;
+      this.keyIndex.deletedEntries = writes.deletedBefore + displaced;
+      return () => this.storage.cutBackTo(start);
+    }
+    const live = parts.filter((part) => !part.frame.deleted);
+    // On-disk frames still live, and those a write still queued displaced (it may fail).
+    const kept = [...this.keyIndex.frames(), ...this.keyIndex.restorableFrames()];
+    const replaced = await this.storage.replaceForScope(
+      kept,
+      live.map((part) => part.frame),
+      live.map((part) => part.bytes),
+    );
+    let dead = 0;
+    for (const frame of replaced.frames) if (this.keyIndex.frameOf(frame.key) !== frame) dead++;
+    this.keyIndex.deletedEntries = dead;
+    return () => this.storage.restoreSetAside(replaced);
+  }
+
+  /** The scope's part of the box is on file: a box file set aside goes. */
+  async finishScopeFile(writes: ScopedBoxWrites): Promise<void> {
+    if (writes.cleared || writes.frames.size > 1) await this.storage.dropSetAside();
+  }
+
+  /** Undoes a scope's part of the box in memory. */
+  undoScope(writes: ScopedBoxWrites): void {
+    this.keyIndex.restoreFrames(writes.before, writes.deletedBefore);
+  }
+
+  /** Settles once the file work asked for so far is done. */
+  settled(): Promise<void> {
+    return this.queue.runExclusive(async () => undefined);
   }
 
   /** Closes the box: later operations fail; its files are closed and its lock released. */

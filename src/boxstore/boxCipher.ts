@@ -53,16 +53,66 @@ export function encryptedLength(plainLength: number): number {
   return BLOCK + BLOCK * (Math.floor(plainLength / BLOCK) + 1);
 }
 
-export class BoxCipher {
+/** What frame reading needs of a cipher: the key CRC and the decryption of one value part. */
+export interface FrameDecryption {
+  readonly keyCrc: number;
+  decrypt(input: Uint8Array, at: number, length: number, output: Uint8Array): number;
+}
+
+/**
+ * The plaintext length of a decrypted value part of `cipherLength` bytes at the start of
+ * `output`, once its PKCS#7 padding is checked.
+ */
+export function unpaddedLength(output: Uint8Array, cipherLength: number): number {
+  const pad = output[cipherLength - 1];
+  if (pad < 1 || pad > BLOCK) {
+    throw new KolmArgumentError('Invalid or corrupted pad block');
+  }
+  for (let i = cipherLength - pad; i < cipherLength; i++) {
+    if (output[i] !== pad) throw new KolmArgumentError('Invalid or corrupted pad block');
+  }
+  return cipherLength - pad;
+}
+
+export class BoxCipher implements FrameDecryption {
   private readonly engine: AesEngine;
   /** CRC-32 of the SHA-256 digest of the key; fixed at construction. */
   readonly keyCrc: number;
+  private readonly key: Uint8Array<ArrayBuffer>;
+  /** The key for the platform's AES (WebCrypto), imported at first use. */
+  private platformKey: Promise<CryptoKey> | null = null;
 
   /** Use `makeBoxCipher`, which checks the key. */
   constructor(key: Uint8Array) {
     const copy = Uint8Array.from(key);
+    this.key = copy;
     this.engine = new AesEngine(copy);
     this.keyCrc = frameCrc32(sha256(copy));
+  }
+
+  /** The key imported into `subtle` for AES-CBC decryption (once per cipher). */
+  importedKey(subtle: SubtleCrypto): Promise<CryptoKey> {
+    if (this.platformKey === null) {
+      const importing = subtle.importKey('raw', this.key, 'AES-CBC', false, ['decrypt']);
+      this.platformKey = importing;
+      importing.catch(() => {
+        if (this.platformKey === importing) this.platformKey = null;
+      });
+    }
+    return this.platformKey;
+  }
+
+  /**
+   * The block that, appended to a CBC stream whose last ciphertext block is `last`, decrypts to
+   * one whole block of padding: a stream decrypter that strips the padding then keeps every
+   * block before it.
+   */
+  paddingBlockAfter(last: Uint8Array): Uint8Array {
+    const block = new Uint8Array(BLOCK);
+    for (let i = 0; i < BLOCK; i++) block[i] = BLOCK ^ last[i];
+    const encrypted = new Uint8Array(BLOCK);
+    this.engine.encryptBlock(block, 0, encrypted, 0);
+    return encrypted;
   }
 
   /**
@@ -100,14 +150,7 @@ export class BoxCipher {
       throw new RangeError('Not enough room for the decrypted value.');
     }
     this.engine.decryptCbc(input, at + BLOCK, cipherLength, output, 0);
-    const pad = output[cipherLength - 1];
-    if (pad < 1 || pad > BLOCK) {
-      throw new KolmArgumentError('Invalid or corrupted pad block');
-    }
-    for (let i = cipherLength - pad; i < cipherLength; i++) {
-      if (output[i] !== pad) throw new KolmArgumentError('Invalid or corrupted pad block');
-    }
-    return cipherLength - pad;
+    return unpaddedLength(output, cipherLength);
   }
 }
 

@@ -2,6 +2,7 @@
 // (and the box file set aside while it replaces it, where a file cannot be moved onto another),
 // the lock file while the box is open, and the saved bytes of every cut from a damaged file.
 import type { BoxCipher } from './boxCipher';
+import { bulkDecryption } from './bulkDecryption';
 import { ChunkedFileReader, ChunkedFileWriter } from './chunkedFile';
 import {
   TargetExistsError,
@@ -81,12 +82,7 @@ export async function locateBoxFile(
   paths: BoxFilePaths,
   log: BoxLog,
 ): Promise<string> {
-  // Three questions at once: in the browser each is a round trip to the file Worker.
-  const [hasBox, hasCompaction, hasAside] = await Promise.all([
-    fs.exists(paths.box),
-    fs.exists(paths.compaction),
-    fs.exists(paths.aside),
-  ]);
+  const [hasBox, hasCompaction, hasAside] = await boxFilesPresent(fs, paths);
   if (hasBox) {
     if (hasCompaction) await fs.remove(paths.compaction);
     if (hasAside) await fs.remove(paths.aside);
@@ -104,6 +100,24 @@ export async function locateBoxFile(
   return paths.box;
 }
 
+/** Whether the box file, the compaction file and a set-aside file are there. */
+async function boxFilesPresent(
+  fs: BoxFileSystem,
+  paths: BoxFilePaths,
+): Promise<[box: boolean, compaction: boolean, aside: boolean]> {
+  const wanted = [paths.box, paths.compaction, paths.aside];
+  if (fs.listNames !== undefined) {
+    // One look at the directory instead of three questions.
+    const slash = paths.box.lastIndexOf('/');
+    const names = await fs.listNames(slash <= 0 ? '/' : paths.box.slice(0, slash));
+    const [box, compaction, aside] = wanted.map((path) => names.has(path.slice(slash + 1)));
+    return [box, compaction, aside];
+  }
+  // Three questions at once: in the browser each is a round trip to the file Worker.
+  const [box, compaction, aside] = await Promise.all(wanted.map((path) => fs.exists(path)));
+  return [box, compaction, aside];
+}
+
 /** How far a replace of the box file by the compaction file got. */
 type ReplaceStep =
   /** Nothing moved: the box file is the old one, the compaction file still there. */
@@ -112,6 +126,16 @@ type ReplaceStep =
   | 'aside'
   /** The compaction file is the box file. */
   | 'replaced';
+
+/** What a write scope's replace of the box file changed, to undo it. */
+export interface ScopeReplace {
+  /** The write offset before the replace. */
+  readonly writeOffset: number;
+  /** The copied frames with their offsets in the old file. */
+  readonly offsets: ReadonlyArray<readonly [Frame, number]>;
+  /** Every frame of the new file, in file order. */
+  readonly frames: readonly Frame[];
+}
 
 /** The outcome of loading a box file. */
 export interface LoadedBoxFile {
@@ -127,6 +151,13 @@ export class BoxFileStorage {
   writeOffset = 0;
   /** The box file's length found by `openFiles`, until `initialize` uses it. */
   private sizeAtOpening: number | null = null;
+  /** The box file's bytes read by `openFiles` (where the file system reads at opening). */
+  private bytesAtOpening: Uint8Array | null = null;
+  /**
+   * A file set aside (N.kolm.old) may stand beside the box file: none does after opening settled
+   * the files, nor after a scope removed the one it made.
+   */
+  private asideMayExist = false;
   /** A compaction has been started and has not finished. */
   compactionRunning = false;
   /** Frames are encoded here, write after write. */
@@ -150,6 +181,13 @@ export class BoxFileStorage {
 
   /** Opens the box file and sets the write offset to its length. */
   async openFiles(): Promise<void> {
+    if (this.fs.openWhole !== undefined) {
+      const { file, bytes } = await this.fs.openWhole(this.paths.box);
+      this.file = file;
+      this.writeOffset = bytes.length;
+      this.bytesAtOpening = bytes;
+      return;
+    }
     const file = await this.fs.open(this.paths.box);
     try {
       this.writeOffset = await file.size();
@@ -191,10 +229,15 @@ export class BoxFileStorage {
     this.registry = registry;
     const file = await this.boxFile();
     // Nothing has touched the file since it was opened, just before.
-    const size = this.sizeAtOpening ?? (await file.size());
+    let bytes = this.bytesAtOpening;
+    this.bytesAtOpening = null;
+    if (bytes === null) {
+      const size = this.sizeAtOpening ?? (await file.size());
+      bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
+    }
     this.sizeAtOpening = null;
-    const bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
-    const damaged = loadFramesSkippingDamage(bytes, keyIndex, registry, this.cipher);
+    const decryption = await bulkDecryption(bytes, this.cipher);
+    const damaged = loadFramesSkippingDamage(bytes, keyIndex, registry, decryption);
     this.writeOffset = bytes.length;
     if (damaged.length === 0) return { damagedInside: false };
     this.log('Recovering corrupted box.');
@@ -332,11 +375,13 @@ export class BoxFileStorage {
     }
     // A file set aside by an earlier replace whose last step failed: the box file is complete.
     await this.fs.remove(aside);
+    this.asideMayExist = true;
     await this.fs.rename(box, aside);
     reached('aside');
     await this.fs.rename(compaction, box);
     reached('replaced');
     await this.fs.remove(aside);
+    this.asideMayExist = false;
     return 'replaced';
   }
 
@@ -362,20 +407,37 @@ export class BoxFileStorage {
     return 'none';
   }
 
+  /**
+   * Writes the compaction file: the given frames copied from the box file, then `tail` (frames
+   * encoded and not yet in the box file), flushed.
+   */
   private async writeCompactionFile(
     file: RandomAccessFile,
     frames: readonly Frame[],
+    tail?: Uint8Array,
   ): Promise<void> {
     const eof = (): KolmError => new KolmError('Could not compact box: Unexpected EOF.');
     const copyRanges = this.fs.copyRanges?.bind(this.fs);
-    if (copyRanges !== undefined) {
+    if (copyRanges !== undefined && frames.length > 0) {
       const size = await file.size();
-      for (const frame of frames) if (frame.offset + frame.length > size) throw eof();
+      let copiedLength = 0;
+      for (const frame of frames) {
+        if (frame.offset + frame.length > size) throw eof();
+        copiedLength += frame.length;
+      }
       await copyRanges(
         this.paths.box,
         this.paths.compaction,
         frames.map((frame) => [frame.offset, frame.length] as const),
       );
+      if (tail === undefined || tail.length === 0) return;
+      const output = await this.fs.open(this.paths.compaction);
+      try {
+        await output.write(copiedLength, tail);
+        await output.flush();
+      } finally {
+        await output.close();
+      }
       return;
     }
     const output = await this.fs.open(this.paths.compaction);
@@ -389,6 +451,7 @@ export class BoxFileStorage {
         if ((await reader.loadBytes(frame.length)) < frame.length) throw eof();
         await writer.add(reader.take(frame.length));
       }
+      if (tail !== undefined && tail.length > 0) await writer.add(tail);
       await writer.flush();
       // On the device before the rename makes it the box file.
       await output.flush();
@@ -397,6 +460,118 @@ export class BoxFileStorage {
       throw error;
     }
     await output.close();
+  }
+
+  /**
+   * Appends one encoded frame of a write scope; returns the length to cut the file back to when
+   * the scope is undone.
+   */
+  async appendScoped(frame: Frame, bytes: Uint8Array): Promise<number> {
+    const start = this.writeOffset;
+    await this.writeEncodedFrames([frame], bytes);
+    return start;
+  }
+
+  /** Cuts the box file back to `length` (a scope's append undone). */
+  async cutBackTo(length: number): Promise<void> {
+    const file = await this.boxFile();
+    await file.truncate(length);
+    this.writeOffset = length;
+  }
+
+  /**
+   * Replaces the box file, for a write scope, by one holding the `kept` frames (copied as they
+   * are, in file order) and then the scope's encoded `frames`. The old box file is kept, set
+   * aside as N.kolm.old, until `dropSetAside` once every box of the scope is written, or
+   * `restoreSetAside` when the scope is undone; every step leaves a box file that opening
+   * settles to the old or the new content. A failure here leaves the old box file in place.
+   */
+  async replaceForScope(
+    kept: readonly Frame[],
+    frames: readonly Frame[],
+    bytes: readonly Uint8Array[],
+  ): Promise<ScopeReplace> {
+    const file = await this.boxFile();
+    const copied = [...new Set(kept)]
+      .filter((frame) => frame.offset >= 0)
+      .sort((a, b) => a.offset - b.offset);
+    let tailLength = 0;
+    for (const part of bytes) tailLength += part.length;
+    const tail = new Uint8Array(tailLength);
+    let at = 0;
+    for (const part of bytes) {
+      tail.set(part, at);
+      at += part.length;
+    }
+    try {
+      await this.writeCompactionFile(file, copied, tail);
+    } catch (error) {
+      await this.fs.remove(this.paths.compaction).catch(ignore);
+      throw error;
+    }
+    const { box, compaction, aside } = this.paths;
+    this.file = null;
+    await file.close().catch(ignore);
+    let step: ReplaceStep = 'none';
+    try {
+      // A file set aside earlier is stale: the box file is complete.
+      if (this.asideMayExist) await this.fs.remove(aside);
+      this.asideMayExist = true;
+      await this.fs.rename(box, aside);
+      step = 'aside';
+      await this.fs.rename(compaction, box);
+      step = 'replaced';
+    } catch (error) {
+      await this.settleFailedReplace(step);
+      await this.boxFile().catch(ignore);
+      throw error;
+    }
+    const previous: ScopeReplace = {
+      writeOffset: this.writeOffset,
+      offsets: copied.map((frame) => [frame, frame.offset] as const),
+      frames: [...copied, ...frames],
+    };
+    let offset = 0;
+    for (const frame of copied) {
+      frame.offset = offset;
+      offset += frame.length;
+    }
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length;
+    }
+    this.writeOffset = offset;
+    await this.boxFile().catch(ignore);
+    return previous;
+  }
+
+  /** Puts back the box file a scope's replace set aside (the scope is undone). */
+  async restoreSetAside(replaced: ScopeReplace): Promise<void> {
+    const file = this.file;
+    this.file = null;
+    if (file !== null) await file.close().catch(ignore);
+    try {
+      await this.fs.remove(this.paths.box);
+      await this.fs.rename(this.paths.aside, this.paths.box);
+      this.asideMayExist = false;
+    } catch (error) {
+      // Opening moves the set-aside file back; until then no empty box file is made.
+      this.missingBoxFile = error instanceof Error ? error : new Error(String(error));
+      throw error;
+    }
+    for (const [frame, offset] of replaced.offsets) frame.offset = offset;
+    this.writeOffset = replaced.writeOffset;
+    await this.boxFile();
+  }
+
+  /** Removes the box file a scope's replace set aside; a failure is left to the next opening. */
+  async dropSetAside(): Promise<void> {
+    try {
+      await this.fs.remove(this.paths.aside);
+      this.asideMayExist = false;
+    } catch (error) {
+      this.log(`Could not remove ${this.paths.aside}: ${describeError(error)}`);
+    }
   }
 
   /** Empties the box file. */
@@ -424,10 +599,28 @@ export class BoxFileStorage {
 export class BoxStorageManager {
   readonly separator = '/';
 
+  /** Directories made sure of, once each. */
+  private readonly ensuredDirectories = new Map<string, Promise<void>>();
+
   constructor(
     readonly fileSystem: BoxFileSystem,
     private readonly log: BoxLog,
   ) {}
+
+  /** Makes sure of the directory once; a failure is tried again at the next opening. */
+  private ensureDirectory(directory: string): Promise<void> {
+    let ensured = this.ensuredDirectories.get(directory);
+    if (ensured === undefined) {
+      ensured = this.fileSystem.ensureDirectory(directory);
+      this.ensuredDirectories.set(directory, ensured);
+      ensured.catch(() => {
+        if (this.ensuredDirectories.get(directory) === ensured) {
+          this.ensuredDirectories.delete(directory);
+        }
+      });
+    }
+    return ensured;
+  }
 
   /**
    * Takes the box's lock, settles a leftover compaction file and opens the box file. The lock
@@ -440,7 +633,7 @@ export class BoxStorageManager {
     }
     const paths = boxFilePaths(homePath, name);
     const directory = homePath.endsWith('/') ? homePath.slice(0, -1) : homePath;
-    if (directory !== '') await this.fileSystem.ensureDirectory(directory);
+    if (directory !== '') await this.ensureDirectory(directory);
     const lock = await this.fileSystem.lockExclusive(paths.lock);
     try {
       await locateBoxFile(this.fileSystem, paths, this.log);

@@ -36,6 +36,18 @@ export interface BoxFileSystem {
   /** Takes an exclusive lock named by `path` without waiting; BoxLockedError when it is held. */
   lockExclusive(path: string): Promise<FileLock>;
   /**
+   * Optional fast path for opening: the names of the files and directories in `directory` in one
+   * look (none when it is missing), standing in for one `exists` per name.
+   */
+  listNames?(directory: string): Promise<Set<string>>;
+  /**
+   * Optional fast path for opening: opens the file (creating it empty when missing) and reads it
+   * whole, in one call.
+   */
+  openWhole?(
+    path: string,
+  ): Promise<{ readonly file: RandomAccessFile; readonly bytes: Uint8Array }>;
+  /**
    * Optional fast path for compaction: writes the given byte ranges of `from`, in order, as the
    * whole new content of `to` (created or emptied), in one call, flushed to the device before it
    * resolves (the engine renames `to` over `from` next). Without it the engine streams. The

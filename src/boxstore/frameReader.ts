@@ -1,5 +1,5 @@
 // Reads keys, typed values and whole frames back from bytes.
-import type { BoxCipher } from './boxCipher';
+import type { FrameDecryption } from './boxCipher';
 import { frameCrc32 } from './crc32';
 import { Frame } from './frame';
 import { KolmError, KolmFormatError } from './kolmError';
@@ -295,7 +295,7 @@ export class FrameReader {
 export function decodeFrameAt(
   reader: FrameReader,
   bytes: Uint8Array,
-  cipher: BoxCipher,
+  cipher: FrameDecryption,
   registry: AdapterRegistry,
   scratch: PlaintextScratch = new PlaintextScratch(),
 ): Frame | null {
@@ -367,7 +367,7 @@ export interface FrameSink {
 export function readIntactFrameAt(
   reader: FrameReader,
   bytes: Uint8Array,
-  cipher: BoxCipher,
+  cipher: FrameDecryption,
   registry: AdapterRegistry,
   scratch: PlaintextScratch,
 ): Frame | null {
@@ -394,7 +394,7 @@ export function loadFramesFromBytes(
   bytes: Uint8Array,
   sink: FrameSink,
   registry: AdapterRegistry,
-  cipher: BoxCipher,
+  cipher: FrameDecryption,
 ): number {
   const reader = new FrameReader(bytes, registry);
   const scratch = new PlaintextScratch();
@@ -452,7 +452,7 @@ export function loadFramesSkippingDamage(
   bytes: Uint8Array,
   sink: FrameSink,
   registry: AdapterRegistry,
-  cipher: BoxCipher,
+  cipher: FrameDecryption,
 ): DamagedRange[] {
   const reader = new FrameReader(bytes, registry);
   const scratch = new PlaintextScratch();

@@ -269,6 +269,33 @@ export class KeyIndex {
     return removed.length;
   }
 
+  /**
+   * Puts back, for every key in `before`, the frame it had (undefined: the key was absent), and
+   * the dead-frame count: a write scope undone. A key that a write still pending changed since
+   * gets its frame back when that write fails instead.
+   */
+  restoreFrames(before: ReadonlyMap<KolmKey, Frame | undefined>, deleted: number): void {
+    for (const [key, frame] of before) {
+      const later = this.pending.find((transaction) => transaction.involves(key));
+      if (later !== undefined) {
+        if (frame === undefined) later.replacedFrames.delete(key);
+        else later.replacedFrames.set(key, frame);
+        continue;
+      }
+      const current = this.entries.get(key);
+      if (current === frame) continue;
+      if (frame === undefined) {
+        this.entries.delete(key);
+        this.changes.send(key, null);
+      } else {
+        if (typeof key === 'number' && key > this.highestInteger) this.highestInteger = key;
+        this.entries.insert(key, frame);
+        this.changes.send(key, frame.value);
+      }
+    }
+    this.deleted = deleted;
+  }
+
   /** Closes the change stream. */
   close(): void {
     this.changes.close();

@@ -12,6 +12,7 @@ import {
   type AdapterRegistry,
   type TypeAdapter,
 } from './typeAdapters';
+import { WriteScope } from './writeScope';
 
 export interface KolmOptions {
   /** Where the engine's console lines go (default: the console). */
@@ -49,6 +50,14 @@ function defaultFileSystem(): BoxFileSystem {
   return defaultFileSystemFactory();
 }
 
+export interface WriteScopeOptions {
+  /**
+   * The box written after all the others (the game's user box), so a stop part-way leaves no
+   * new record there beside an older rest.
+   */
+  readonly lastBox?: string;
+}
+
 interface PendingOpening {
   readonly done: Promise<Box>;
 }
@@ -75,6 +84,9 @@ export class Kolm {
   private storageManager: BoxStorageManager | null = null;
   private fileSystem: BoxFileSystem | null;
   private homePath: string | null = null;
+  private scope: WriteScope | null = null;
+  /** Settles when the last scope asked for has finished. */
+  private scopeTail: Promise<void> = Promise.resolve();
   private readonly log: BoxLog;
   private readonly levelRandom: () => LevelRandom;
   /**
@@ -142,6 +154,89 @@ export class Kolm {
     const key = name.toLowerCase();
     this.openBoxes.delete(key);
     this.boxesBeingOpened.delete(key);
+  }
+
+  /** The write scope running now; every write of the engine's boxes joins it. */
+  get activeScope(): WriteScope | null {
+    return this.scope;
+  }
+
+  /**
+   * Runs `work` as one write scope. Its puts, deletes and clears change memory at once, as ever,
+   * and complete at once; only the last frame of each key is kept, and once the work has settled
+   * each box it wrote is written once, boxes in name order and `lastBox` last. When one of those
+   * writes fails, every write of the scope is undone in memory and in the files, and the call
+   * raises that error. The call completes once everything is written; a work that fails has its
+   * writes written as far as it got, and its error raised.
+   *
+   * A scope starts once the file work asked for before it is done, and scopes run one at a time;
+   * a scope asked for while one runs (from its work, or from anything else meanwhile) joins it.
+   */
+  async runWriteScope<T>(work: () => Promise<T>, options: WriteScopeOptions = {}): Promise<T> {
+    if (this.scope !== null) return work();
+    const previous = this.scopeTail;
+    let finished = (): void => undefined;
+    this.scopeTail = new Promise<void>((resolve) => (finished = resolve));
+    try {
+      await previous;
+      await Promise.all([...this.openBoxes.values()].map((box) => box.settled()));
+      const scope = new WriteScope();
+      this.scope = scope;
+      let outcome: { readonly value: T } | { readonly error: unknown };
+      try {
+        outcome = { value: await work() };
+      } catch (error) {
+        outcome = { error };
+      } finally {
+        this.scope = null;
+      }
+      await this.writeScope(scope, options.lastBox?.toLowerCase());
+      if ('error' in outcome) throw outcome.error;
+      return outcome.value;
+    } finally {
+      finished();
+    }
+  }
+
+  private async writeScope(scope: WriteScope, lastBox: string | undefined): Promise<void> {
+    const boxes = scope.boxes
+      .filter((box) => box.isOpen)
+      .sort((a, b) => {
+        if ((a.name === lastBox) !== (b.name === lastBox)) return a.name === lastBox ? 1 : -1;
+        return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+      });
+    if (boxes.length === 0) return;
+    const holds = boxes.map((box) => box.holdFiles());
+    try {
+      await Promise.all(holds.map((hold) => hold.ready));
+      const undos: Array<() => Promise<void>> = [];
+      try {
+        for (const box of boxes) {
+          const writes = scope.find(box);
+          if (writes !== undefined) undos.push(await box.writeScopeFile(writes));
+        }
+      } catch (error) {
+        for (const undo of undos.reverse()) {
+          await undo().catch((undoError: unknown) =>
+            this.reportProblem('Could not undo a write scope', undoError),
+          );
+        }
+        for (const box of boxes) {
+          const writes = scope.find(box);
+          if (writes !== undefined) box.undoScope(writes);
+        }
+        throw error;
+      }
+      await Promise.all(
+        boxes.map((box) => {
+          const writes = scope.find(box);
+          return writes === undefined ? undefined : box.finishScopeFile(writes);
+        }),
+      );
+    } finally {
+      for (const hold of holds) hold.release();
+    }
+    for (const box of boxes) if (box.isOpen) await box.compactIfNeeded();
   }
 
   /** The open box of that name, opening it first when needed. */

@@ -29,6 +29,7 @@ export type MemoryFileOperation =
   | { readonly kind: 'flush'; readonly path: string }
   | { readonly kind: 'close'; readonly path: string }
   | { readonly kind: 'exists'; readonly path: string }
+  | { readonly kind: 'list'; readonly path: string }
   | { readonly kind: 'remove'; readonly path: string }
   | { readonly kind: 'rename'; readonly path: string; readonly to: string }
   | { readonly kind: 'ensureDirectory'; readonly path: string }
@@ -52,6 +53,8 @@ export type MemoryFaultHook = (operation: MemoryFileOperation) => MemoryFault | 
 export interface MemoryFileSystemOptions {
   /** Offer the one-call compaction copy (as the browser's file Worker does). */
   copyRanges?: boolean;
+  /** Offer the one-look directory listing and the open-and-read-whole call (as the browser does). */
+  wholeOpening?: boolean;
   /**
    * Whether a rename replaces an existing target (default true). When false it raises
    * `TargetExistsError`, as browsers do that cannot move a file onto another.
@@ -118,6 +121,8 @@ export class MemoryFileSystem implements BoxFileSystem {
   /** Operations run so far (including failed ones), for tests that count writes. */
   readonly operations: MemoryFileOperation[] = [];
   copyRanges?: BoxFileSystem['copyRanges'];
+  listNames?: BoxFileSystem['listNames'];
+  openWhole?: BoxFileSystem['openWhole'];
 
   constructor(
     initialFiles?: ReadonlyMap<string, Uint8Array>,
@@ -126,6 +131,14 @@ export class MemoryFileSystem implements BoxFileSystem {
     for (const [path, bytes] of initialFiles ?? []) this.files.set(path, new MemoryNode(bytes));
     if (options.copyRanges === true) {
       this.copyRanges = (from, to, ranges) => this.copyRangesNow(from, to, ranges);
+    }
+    if (options.wholeOpening === true) {
+      this.listNames = (directory) => this.listNamesNow(directory);
+      this.openWhole = async (path) => {
+        const file = await this.open(path);
+        const bytes = await file.read(0, await file.size());
+        return { file, bytes };
+      };
     }
   }
 
@@ -200,6 +213,18 @@ export class MemoryFileSystem implements BoxFileSystem {
       this.files.set(path, node);
     }
     return new MemoryRandomAccessFile(this, path, node);
+  }
+
+  private async listNamesNow(directory: string): Promise<Set<string>> {
+    await this.enter({ kind: 'list', path: directory });
+    const prefix = directory.endsWith('/') ? directory : `${directory}/`;
+    const names = new Set<string>();
+    for (const path of [...this.files.keys(), ...this.directories]) {
+      if (!path.startsWith(prefix)) continue;
+      const rest = path.slice(prefix.length);
+      if (rest !== '') names.add(rest.split('/')[0]);
+    }
+    return names;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -58,24 +58,30 @@ const EXPECTED = new Map<KolmKey, KolmValue>([
 ]);
 
 describe('the old box file', () => {
-  it('opens with exactly its entries, in key order, and is left as it was', async () => {
-    const fs = new MemoryFileSystem();
-    fs.writeFile('/data/oldbox.kolm', fileBytes);
-    const engine = testEngine(fs);
-    const box = await engine.open('oldbox', key);
-    expect(engine.lines).toEqual([]);
-    expect(box.keys).toEqual([...EXPECTED.keys()]);
-    for (const [entryKey, value] of EXPECTED) expect(box.get(entryKey)).toEqual(value);
-    const kinds = box.get('kinds') as Map<KolmValue, KolmValue>;
-    expect([...kinds.keys()]).toEqual([
-      ...(EXPECTED.get('kinds') as Map<KolmValue, KolmValue>).keys(),
-    ]);
-    expect(kinds.get('plain')).toBeInstanceOf(PlainDateTime);
-    expect(kinds.get('local')).not.toBeInstanceOf(PlainDateTime);
-    // One overwrite and one delete count as superseded frames.
-    expect(box.keyIndex.deletedEntries).toBe(2);
-    expect(fs.readFile('/data/oldbox.kolm')).toEqual(fileBytes);
-  });
+  it.each([
+    ['file by file', false],
+    ['with the one-look listing and the whole read at opening', true],
+  ])(
+    'opens with exactly its entries, in key order, and is left as it was (%s)',
+    async (_how, wholeOpening) => {
+      const fs = new MemoryFileSystem(undefined, { wholeOpening });
+      fs.writeFile('/data/oldbox.kolm', fileBytes);
+      const engine = testEngine(fs);
+      const box = await engine.open('oldbox', key);
+      expect(engine.lines).toEqual([]);
+      expect(box.keys).toEqual([...EXPECTED.keys()]);
+      for (const [entryKey, value] of EXPECTED) expect(box.get(entryKey)).toEqual(value);
+      const kinds = box.get('kinds') as Map<KolmValue, KolmValue>;
+      expect([...kinds.keys()]).toEqual([
+        ...(EXPECTED.get('kinds') as Map<KolmValue, KolmValue>).keys(),
+      ]);
+      expect(kinds.get('plain')).toBeInstanceOf(PlainDateTime);
+      expect(kinds.get('local')).not.toBeInstanceOf(PlainDateTime);
+      // One overwrite and one delete count as superseded frames.
+      expect(box.keyIndex.deletedEntries).toBe(2);
+      expect(fs.readFile('/data/oldbox.kolm')).toEqual(fileBytes);
+    },
+  );
 
   it('is what the fixture script still writes, byte for byte', async () => {
     expect(await buildOldBoxFixture()).toEqual(fileBytes);

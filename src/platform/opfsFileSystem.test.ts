@@ -46,6 +46,31 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('the browser file system on the main thread', () => {
+  it('opens and reads a file whole in one request, and lists a directory in one', async () => {
+    const worker = new FakeWorker();
+    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const opening = fileSystem.openWhole('/documents/userbox.kolm');
+    expect(worker.requests.map((request) => request.message)).toEqual([
+      { op: 'openWhole', path: '/documents/userbox.kolm', id: worker.lastId() },
+    ]);
+    worker.answer({
+      id: worker.lastId(),
+      ok: true,
+      result: { file: 3, data: Uint8Array.of(1, 2, 3).buffer },
+    });
+    const { file, bytes } = await opening;
+    expect([...bytes]).toEqual([1, 2, 3]);
+    const sizing = file.size();
+    expect(worker.requests[1].message).toMatchObject({ op: 'size', file: 3 });
+    worker.answer({ id: worker.lastId(), ok: true, result: 3 });
+    expect(await sizing).toBe(3);
+
+    const listing = fileSystem.listNames('/documents');
+    expect(worker.requests[2].message).toMatchObject({ op: 'list', path: '/documents' });
+    worker.answer({ id: worker.lastId(), ok: true, result: ['userbox.kolm', 'userbox.lock'] });
+    expect(await listing).toEqual(new Set(['userbox.kolm', 'userbox.lock']));
+  });
+
   it('moves a copy of written bytes to the Worker, so the caller keeps its buffer', async () => {
     const worker = new FakeWorker();
     const fileSystem = new OpfsFileSystem(worker, noLocks);

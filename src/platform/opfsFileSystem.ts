@@ -150,7 +150,10 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   async open(path: string): Promise<RandomAccessFile> {
-    const file = await this.call({ op: 'open', path }, path);
+    return this.fileFor(path, await this.call({ op: 'open', path }, path));
+  }
+
+  private fileFor(path: string, file: number): RandomAccessFile {
     return new OpfsRandomAccessFile(
       <K extends FileRequest['op']>(
         request: Extract<FileRequest, { op: K }>,
@@ -158,6 +161,17 @@ export class OpfsFileSystem implements BoxFileSystem {
       ) => this.call<K>(request, path, transfer),
       file,
     );
+  }
+
+  /** Opens the file and reads it whole, in one request. */
+  async openWhole(path: string): Promise<{ file: RandomAccessFile; bytes: Uint8Array }> {
+    const { file, data } = await this.call({ op: 'openWhole', path }, path);
+    return { file: this.fileFor(path, file), bytes: new Uint8Array(data) };
+  }
+
+  /** The names in a directory, in one request. */
+  async listNames(directory: string): Promise<Set<string>> {
+    return new Set(await this.call({ op: 'list', path: directory }, directory));
   }
 
   exists(path: string): Promise<boolean> {

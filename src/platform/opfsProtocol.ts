@@ -4,6 +4,8 @@
 
 export type FileRequest =
   | { readonly op: 'open'; readonly path: string }
+  | { readonly op: 'openWhole'; readonly path: string }
+  | { readonly op: 'list'; readonly path: string }
   | {
       readonly op: 'read';
       readonly file: number;
@@ -34,6 +36,10 @@ export type FileRequest =
 /** What each request answers with. */
 export interface FileResults {
   open: number;
+  /** The opened file and its whole content. */
+  openWhole: { readonly file: number; readonly data: ArrayBuffer };
+  /** The names in the directory (none when it is missing). */
+  list: string[];
   read: ArrayBuffer;
   write: void;
   size: number;

@@ -354,6 +354,24 @@ async function exists(path: string): Promise<boolean> {
   throw directory.reason;
 }
 
+/** A directory's entries (not in every DOM type library). */
+interface ListedDirectory {
+  keys(): AsyncIterable<string>;
+}
+
+async function list(path: string): Promise<string[]> {
+  let directory: FileSystemDirectoryHandle;
+  try {
+    directory = await directoryAt(segmentsOf(path), false);
+  } catch (error) {
+    if (isMissing(error)) return [];
+    throw error;
+  }
+  const names: string[] = [];
+  for await (const name of (directory as unknown as ListedDirectory).keys()) names.push(name);
+  return names;
+}
+
 async function remove(path: string): Promise<void> {
   forgetFile(path);
   try {
@@ -375,6 +393,22 @@ async function answer(request: FileRequest): Answer<FileRequest['op']> {
       openFiles.set(file, { path: request.path, handle });
       return [file, []];
     }
+    case 'openWhole': {
+      const handle = await acquire(request.path);
+      let bytes: Uint8Array;
+      try {
+        bytes = readAt(handle, 0, handle.getSize());
+      } catch (error) {
+        release(request.path);
+        throw error;
+      }
+      const file = nextFileId++;
+      openFiles.set(file, { path: request.path, handle });
+      const data = bytes.buffer as ArrayBuffer;
+      return [{ file, data }, [data]];
+    }
+    case 'list':
+      return [await list(request.path), []];
     case 'read': {
       const bytes = readAt(openFile(request.file), request.position, request.length);
       return [bytes.buffer as ArrayBuffer, [bytes.buffer as ArrayBuffer]];

@@ -4,6 +4,10 @@
 //
 // A task must not wait for another task of the same queue (it would wait for itself): code already
 // running in the queue calls the unqueued form of a computation.
+//
+// Each computation is one write scope: its saves change the records at once and reach the files
+// together when it ends, the user record last.
+import { runInWriteScope } from '../stores/writeScopes';
 
 export class RoundQueue {
   private tail: Promise<void> = Promise.resolve();
@@ -35,5 +39,5 @@ export class RoundQueue {
 export const roundQueue = new RoundQueue();
 
 export function runRoundComputation<T>(task: () => Promise<T>): Promise<T> {
-  return roundQueue.run(task);
+  return roundQueue.run(() => runInWriteScope(task));
 }

@@ -24,3 +24,4 @@ export {
   hasUserModelInstance,
   setUserModelInstance,
 } from '../model/userModelInstance';
+export * from './writeScopes';

@@ -25,6 +25,7 @@ import {
   lookupFootballersStore,
   lookupTeamsStore,
   lookupUsersStore,
+  runInWriteScope,
   saveUserModel,
 } from '../../stores';
 import { seasonChangeEntry } from '../../stores/savedGame';
@@ -194,7 +195,9 @@ export async function createNextSeason(): Promise<void> {
   const plan = await planSeasonChange(user);
   user.spareData.set(seasonChangeEntry, planText(plan));
   await saveUserModel(user);
-  await applySeasonChange(user, plan);
+  // The noted plan is on file first; applying it is one write scope, so it reaches the files
+  // together, and a stop part-way is finished from the note at the next start.
+  await runInWriteScope(() => applySeasonChange(user, plan));
 }
 
 /**
@@ -212,7 +215,7 @@ export async function finishInterruptedSeasonChange(): Promise<void> {
     logInfo(`Finishing the step to season ${plan.seasonsPlayed} that was interrupted.`);
     setUserModelInstance(user);
     try {
-      await applySeasonChange(user, plan);
+      await runInWriteScope(() => applySeasonChange(user, plan));
     } finally {
       clearUserModelInstance();
     }

@@ -200,6 +200,7 @@ describe('createNewGame', () => {
   });
 
   it('raises a store failure during the fixtures and leaves no user record behind', async () => {
+    const teamsBefore = stores.teams.storeKeyList();
     fileSystem.faults = (operation) =>
       operation.kind === 'write' && operation.path.includes('matchroundsbox')
         ? { fail: new Error('disk full') }
@@ -207,7 +208,8 @@ describe('createNewGame', () => {
     await expect(createNewGame('Derby')).rejects.toThrow('disk full');
     fileSystem.faults = null;
     expect(stores.users.storeLength()).toBe(0);
-    expect(stores.teams.storeLength()).toBe(20);
+    // The new game is one write scope: a failed write undoes all of it.
+    expect(stores.teams.storeKeyList()).toEqual(teamsBefore);
     expect(unassignedFootballerPools.size).toBe(0);
     expect(isSavedGamePresentAndValidated()).toBe(false);
     expect(sinks.crashReports).toEqual([]);

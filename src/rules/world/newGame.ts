@@ -1,6 +1,6 @@
 // A new game: the saved game is emptied and the world is made anew — a blank user, the
-// formations, the footballers, then the league with its clubs, squads and fixture list. Every
-// write is awaited before the next step.
+// formations, the footballers, then the league with its clubs, squads and fixture list, all in one
+// write scope: the records change at once and reach the files together at the end.
 import { clearUserModelInstance, errorText, setUserModelInstance, UserModel } from '../../model';
 import { reportNonFatalError } from '../../services';
 import {
@@ -9,6 +9,7 @@ import {
   lookupTransferFootballersStore,
   lookupTransferRequestFootballersStore,
   lookupUsersStore,
+  runInWriteScope,
   saveUserModel,
 } from '../../stores';
 import { makeFootballers } from './footballerGeneration';
@@ -41,7 +42,8 @@ export async function clearSavedGame(): Promise<void> {
  *
  * First, before anything is cleared, it makes sure the new game fits in the storage left: when it
  * does not, `NotEnoughRoomError` (with the text for the player) is raised and the old game stays.
- * A failure part-way raises its error to the caller. Before that the user record is removed, so
+ * The whole game is one write scope, the user record written last, after the old one was removed
+ * on its own. A failure part-way raises its error to the caller. Before that the user record is removed, so
  * the half-made world is never offered as a saved game to continue (and a stop the code never
  * sees, a closed tab, leaves a world the saved-game check refuses). Once the game is made the
  * platform is asked to keep it from eviction (not waited for).
@@ -49,11 +51,16 @@ export async function clearSavedGame(): Promise<void> {
 export async function createNewGame(name: string): Promise<void> {
   await requireRoomForNewGame();
   try {
-    await clearSavedGame();
-    await createBlankUser();
-    await remakeFormations();
-    await makeFootballers();
-    await createLeague(name);
+    // The old user record goes first, on its own: a stop while the new world is written (the user
+    // box is written last) then leaves no user record beside a world that is not its own.
+    await lookupUsersStore().clearStore();
+    await runInWriteScope(async () => {
+      await clearSavedGame();
+      await createBlankUser();
+      await remakeFormations();
+      await makeFootballers();
+      await createLeague(name);
+    });
   } catch (error) {
     await forgetUnfinishedGame(error);
     throw error;

@@ -49,7 +49,9 @@ async function crashedNewGame(initial: ReadonlyMap<string, Uint8Array> | undefin
   const world = await openCrashWorld(fs);
   const restore = seedCrashRun(2);
   crashAtChange(fs, stop);
-  await expect(createNewGame('Bristol')).rejects.toThrow();
+  // A stop at the removal of a box file set aside comes after the whole game is written: the
+  // call may complete.
+  await createNewGame('Bristol').catch(() => undefined);
   restore();
   expect(fs.crashed).toBe(true);
   await world.close().catch(() => undefined);
@@ -73,9 +75,11 @@ beforeAll(async () => {
 afterAll(() => resetCrashWorldAssets());
 
 describe('a new game stopped at any file change', () => {
-  it('is never offered half-made; the old game is offered, whole, only while none of it is cleared', async () => {
+  it('is never offered half-made; the old game is offered only while none of it is cleared, the new one once it is whole', async () => {
     const run = await newGameRun(oldGame);
-    expect(run.changeAt.length).toBeGreaterThan(500);
+    // One write scope: each box file is written once, at the end.
+    expect(run.changeAt.length).toBeGreaterThan(30);
+    expect(run.changeAt.length).toBeLessThan(100);
     const offeredAt: number[] = [];
     await forEachStop(run, async (stop, files) => {
       if (await offeredAfterRestart(files, `stop ${stop}`)) offeredAt.push(stop);
@@ -85,7 +89,15 @@ describe('a new game stopped at any file change', () => {
       kind: 'truncate',
       path: '/game/userbox.kolm',
     });
-    expect(offeredAt).toEqual([0]);
+    // From the moment the new user box file is complete (moved into place at the next opening),
+    // the new game is offered, whole; before it nothing is.
+    const ops = run.changeAt.map((at) => run.operations[at]);
+    const userBoxSetAside = ops.findIndex(
+      (op) => op.kind === 'rename' && op.path === '/game/userbox.kolm',
+    );
+    expect(userBoxSetAside).toBeGreaterThan(0);
+    const newGameOffered = ops.map((_, stop) => stop).filter((stop) => stop > userBoxSetAside);
+    expect(offeredAt).toEqual([0, ...newGameOffered]);
   });
 
   it('leaves the very files of the replayed stops when the file system really stops there', async () => {
