@@ -3,11 +3,12 @@
 // table stays whole. A small league of four clubs; round 1 is played whole first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../boxstore/memoryFileSystem';
-import type { FootballMatch } from '../../model';
+import { getUserModelInstance, type FootballMatch } from '../../model';
 import {
   getAllMatchRoundsFromMatchRoundsStore,
   getAllTeamsFromTeamsStore,
   getFootballMatchesForKeysList,
+  lookupFootballMatchesStore,
   lookupUsersStore,
 } from '../../stores';
 import { reloadGame } from '../../stores/savedGame';
@@ -117,7 +118,7 @@ afterAll(() => resetCrashWorldAssets());
 
 describe('a round whose end-of-match chain was cut off', () => {
   it('is finished by "Continue": every match counted once, the table of the round stored', async () => {
-    expect(run.changeAt.length).toBeGreaterThan(20);
+    expect(run.changeAt.length).toBeGreaterThan(5);
     let cutOff = 0;
     await forEachStop(run, async (stop, files) => {
       const world = await openCrashWorld(new MemoryFileSystem(files));
@@ -128,19 +129,20 @@ describe('a round whose end-of-match chain was cut off', () => {
       const repair = await finishInterruptedRound();
       unseed();
       const found = standing();
-      if (before.endedPerRound[1] > 0 && before.endedPerRound[1] < 2) cutOff += 1;
+      const miscounted = before.clubs.some(
+        (club) => club.counted.slice(0, 3).join() !== club.fromMatches.join(),
+      );
+      if (before.endedPerRound[1] > 0 && miscounted) cutOff += 1;
       const played = before.endedPerRound[1] === 0 ? 1 : 2;
       if (played === 1) {
         // Stopped before the user's match was saved: the match is played again from its start.
-        expect(repair, where).toEqual({ finishedRound: undefined });
+        expect(repair, where).toEqual({});
         expect(found, where).toEqual(before);
       } else {
         expect(found.endedPerRound, where).toEqual([2, 2, 0, 0, 0, 0]);
         expect(found.scores, where).toContain(userMatchScore);
         expect(repair.storedTableOfRound, where).toBe(2);
-        expect(repair.finishedRound?.name, where).toBe(
-          before.endedPerRound[1] < 2 ? '2' : undefined,
-        );
+        expect(repair.finishedRound, where).toBeUndefined();
       }
       for (const club of found.clubs) {
         // Season 1: the all-time counters are the season's.
@@ -154,14 +156,52 @@ describe('a round whose end-of-match chain was cut off', () => {
       ]);
       expect(found.topOfTable, where).toBe(played);
       // Nothing is left to finish, and a second "Continue" changes nothing.
-      expect(await finishInterruptedRound(), where).toEqual({ finishedRound: undefined });
+      expect(await finishInterruptedRound(), where).toEqual({});
       expect(standing(), where).toEqual(found);
       expect(await offeredAndPlayable(), where).toBe(true);
       expect(world.reports.nonFatalTexts, where).toEqual([]);
       await world.close();
     });
-    // Most stops fall inside the chain, with the round cut off.
-    expect(cutOff).toBeGreaterThan(10);
+    // Some stops leave the round's matches saved and the clubs' counts not.
+    expect(cutOff).toBeGreaterThan(0);
+  });
+
+  it('with a match of the round not finished, computes it and counts each match once', async () => {
+    let whole: Map<string, Uint8Array> | undefined;
+    await forEachStop(run, async (stop, files) => {
+      if (stop === run.changeAt.length - 1) whole = files;
+    });
+    const fs = new MemoryFileSystem(whole);
+    const world = await openCrashWorld(fs);
+    expect(await reloadGame()).toBe(true);
+    // The round as the chain left it just before its last file change.
+    const restore = seedCrashRun(2);
+    const [, round2] = getAllMatchRoundsFromMatchRoundsStore();
+    const [userMatch, other] = getFootballMatchesForKeysList(round2.matches).sort((a) =>
+      a.homeTeamUuid === getUserModelInstance().userTeamUuid ||
+      a.awayTeamUuid === getUserModelInstance().userTeamUuid
+        ? -1
+        : 1,
+    );
+    // The other match counted by its clubs but not saved as finished, as a cut-off chain leaves it.
+    other.isMatchEnded = false;
+    await lookupFootballMatchesStore().putFootballMatch(other.uuid, other);
+    const repair = await finishInterruptedRound();
+    restore();
+    expect(repair.finishedRound?.name).toBe('2');
+    expect(repair.storedTableOfRound).toBe(2);
+    const found = standing();
+    expect(found.endedPerRound).toEqual([2, 2, 0, 0, 0, 0]);
+    expect(found.scores).toContain(
+      `${userMatch.uuid} ${userMatch.homeTeamScore}-${userMatch.awayTeamScore}`,
+    );
+    for (const club of found.clubs) {
+      expect(club.counted).toEqual([...club.fromMatches, ...club.fromMatches, 2]);
+      expect(club.rounds).toEqual(['1', '2']);
+    }
+    expect(found.user).toEqual([...found.userFromMatches, ...found.userFromMatches, 2]);
+    expect(await finishInterruptedRound()).toEqual({});
+    await world.close();
   });
 });
 

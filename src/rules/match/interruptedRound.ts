@@ -1,12 +1,12 @@
 // A round whose end-of-match chain was cut off. The chain saves the user's match as ended first,
 // then the after-match step of both clubs and the user record, then computes and saves the nine
 // other matches one by one; a player who closes the game at the final whistle can stop it anywhere
-// in between. The next "Continue" finds such a round (the user's match ended, the round not
-// complete) and finishes it: the season's result counters of every club and of the user record are
-// brought back in line with the finished matches (a count missing or made twice is mended, the
-// all-time counters move by the same amount) and the round's other matches are computed. A game
-// left at any point before the league table page's NEXT has its last round's table stored then, as
-// that NEXT would have stored it.
+// in between (the chain's writes reach the files box by box). The next "Continue" sees that the
+// last round played has no stored table (the league table page's NEXT never came) and mends the
+// season: the result counters of every club and of the user record are set to what the finished
+// matches give (a count missing or made twice is mended, the all-time counters move by the same
+// amount), a round whose user match ended while others did not has those others computed, and the
+// round's table is stored as that NEXT would have stored it.
 //
 // What such a stop loses stays lost: the fitness and morale changes of a cut-off after-match step,
 // and the funds and ratings step of the full-time NEXT, which was never pressed.
@@ -120,21 +120,8 @@ export interface RoundRepair {
   readonly storedTableOfRound?: number;
 }
 
-/**
- * "Continue Saved Game": finishes a round whose end-of-match chain was cut off, and stores the
- * table of the last round played when the game was left before the league table page's NEXT
- * (see above). Does nothing when the season stands whole.
- */
-export async function finishInterruptedRound(): Promise<RoundRepair> {
-  const user = getUserModelInstance();
-  const round = findInterruptedRound(user);
-  if (round !== undefined) {
-    logInfo(`Finishing round ${round.name}, whose end-of-match chain was cut off.`);
-    await runRoundComputation(async () => {
-      await alignSeasonCounters(user);
-      await computeNonUserMatchResults(round);
-    });
-  }
+/** The most matches a club has played, and whether every club holds that round's table. */
+function lastRoundTable(): { readonly played: number; readonly stored: boolean } {
   const table = getLeagueTableModel();
   updateLeagueTable(table);
   const played = getHighestPlayedCount(table);
@@ -142,8 +129,31 @@ export async function finishInterruptedRound(): Promise<RoundRepair> {
   const stored = getAllTeamsFromTeamsStore().every((club) =>
     club.seasonRoundLeaguePositions.has(key),
   );
-  if (played === 0 || stored) return { finishedRound: round };
-  logInfo(`Storing the table of round ${played}, which was left before its NEXT.`);
-  await storeRoundLeagueTable(table);
-  return { finishedRound: round, storedTableOfRound: played };
+  return { played, stored };
+}
+
+/**
+ * "Continue Saved Game": when the game was left between a final whistle and the league table
+ * page's NEXT, the season's counters are set to what the finished matches give, a round whose
+ * end-of-match chain was cut off is finished, and the last round's table is stored (see above).
+ * All of it is one round computation, saved together. Does nothing when the season stands whole.
+ */
+export async function finishInterruptedRound(): Promise<RoundRepair> {
+  const user = getUserModelInstance();
+  const round = findInterruptedRound(user);
+  const last = lastRoundTable();
+  if (round === undefined && (last.played === 0 || last.stored)) return {};
+  return runRoundComputation(async () => {
+    await alignSeasonCounters(user);
+    if (round !== undefined) {
+      logInfo(`Finishing round ${round.name}, whose end-of-match chain was cut off.`);
+      await computeNonUserMatchResults(round);
+    }
+    const table = getLeagueTableModel();
+    updateLeagueTable(table);
+    const played = getHighestPlayedCount(table);
+    logInfo(`Storing the table of round ${played}, left before its NEXT.`);
+    await storeRoundLeagueTable(table);
+    return { finishedRound: round, storedTableOfRound: played };
+  });
 }
