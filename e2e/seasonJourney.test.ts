@@ -9,8 +9,8 @@
 // On the way the page is reloaded three times (mid-window, between matches, on the season report)
 // and the tab is closed once during a live match; each time the saved game is continued from "/"
 // and the stores must hold exactly what they held before, and the season must count every match
-// once. The tab is closed once more at a final whistle, while the round is being saved: the
-// continued game must finish that round. Every distinct page is checked once with axe (no serious or critical violation) and for
+// once. The tab is closed once more on a round's results, before the league table's NEXT: the
+// continued game must store that round's table. Every distinct page is checked once with axe (no serious or critical violation) and for
 // sideways scrolling.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -325,8 +325,9 @@ describe('a whole season through the pages, on a phone screen', () => {
         await player.playLiveMatch();
       }
       if (round === 12) {
-        // The tab is closed at the final whistle, while the end-of-match chain may still be
-        // saving the round: "Continue" finishes the round and stores its table.
+        // The tab is closed on the round's results, before the league table's NEXT stored the
+        // round's table: "Continue" stores it.
+        await player.tap('MatchResultsPage', 'match-results-page');
         await page.close();
         page = await openTab(context, gameUrl);
         player = new Player(page, watch);
