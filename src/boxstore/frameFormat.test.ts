@@ -373,6 +373,9 @@ describe('loading frames', () => {
   });
 
   it('takes a checksummed frame whose value does not decrypt as bad', () => {
+    // Fixed IVs: with random ones the damaged block would decrypt to a valid padding about once
+    // in 256 runs.
+    setSecureRandomSource(seededRandomFill(11));
     const first = frameBytes(Frame.live('a', 'first'));
     const bytes = frameBytes(Frame.live('k', 'v'));
     bytes[bytes.length - 6] ^= 0xff; // inside the last cipher block
