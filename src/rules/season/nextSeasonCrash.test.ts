@@ -161,11 +161,8 @@ describe('the step to the next season stopped at any file change', () => {
   });
 
   it('leaves the very files of the replayed stops when the file system really stops there', async () => {
-    const stops = run.changeAt.length;
-    const sample = new Set([0, 1, 2, stops - 2, stops - 1]);
-    for (let stop = 5; stop < stops; stop += 17) sample.add(stop);
+    // Every stop: the step writes each box once, so the real crash at each change is cheap.
     await forEachStop(run, async (stop, files) => {
-      if (!sample.has(stop)) return;
       const fs = new MemoryFileSystem(seasonOver);
       const world = await openCrashWorld(fs);
       await atSeasonEnd();

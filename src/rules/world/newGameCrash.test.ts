@@ -102,14 +102,8 @@ describe('a new game stopped at any file change', () => {
 
   it('leaves the very files of the replayed stops when the file system really stops there', async () => {
     const run = await newGameRun(oldGame);
-    const stops = run.changeAt.length;
-    const sample = new Set([0, 1, 2, stops - 2, stops - 1]);
-    for (let stop = 5; stop < stops; stop += 37) sample.add(stop);
-    run.changeAt.forEach((at, stop) => {
-      if (run.operations[at].kind === 'rename') sample.add(stop);
-    });
+    // Every stop: a new game writes each box once, so the real crash at each change is cheap.
     await forEachStop(run, async (stop, files) => {
-      if (!sample.has(stop)) return;
       expect(sameFiles(await crashedNewGame(oldGame, stop), files), `stop ${stop}`).toBe(true);
     });
   });
