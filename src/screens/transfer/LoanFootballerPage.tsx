@@ -4,7 +4,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useHolder, useWatchedController } from '../../app/holders/HoldersContext';
 import { useNavigation } from '../../app/router/RouterContext';
-import { errorStack, errorText } from '../../core/errors';
 import type { Footballer, Team } from '../../model';
 import { backToLoanList, signLoanFootballer } from '../../rules/headless/pageSteps';
 import {
@@ -19,7 +18,7 @@ import {
 } from '../../rules/transfer/loanFootballerController';
 import { LoanListController } from '../../rules/transfer/loanListController';
 import { loanSigningChoice } from '../../rules/transfer/signingChoices';
-import { logFinest, logInfo, reportNonFatalError } from '../../services';
+import { logFinest } from '../../services';
 import {
   getUserModelInstance,
   getUserTeam,
@@ -36,6 +35,7 @@ import {
   SigningButtonRow,
   SigningLine,
   SigningStateView,
+  useReportedReadError,
   SignPlayerButton,
 } from './signingParts';
 import { FootballerCard, FootballerRow } from '../squad/footballerDisplays';
@@ -84,11 +84,7 @@ export function LoanFootballerPage() {
       logFinest(`numberOfLoanFootballersOnLoan: ${state.numberOnLoan}`);
     }
   }, [state]);
-  useEffect(() => {
-    if (shown?.readError === undefined) return;
-    void reportNonFatalError(shown.readError, errorStack(shown.readError) ?? new Error().stack);
-    logInfo(`Error: ${errorText(shown.readError)}`);
-  }, [shown]);
+  useReportedReadError(shown?.readError);
 
   const back = (
     <SigningBackButton

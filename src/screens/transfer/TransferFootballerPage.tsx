@@ -5,7 +5,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useHolder, useWatchedController } from '../../app/holders/HoldersContext';
 import { useNavigation } from '../../app/router/RouterContext';
-import { errorStack, errorText } from '../../core/errors';
 import type { Footballer, Team, TransferFootballer } from '../../model';
 import { backToTransferList, signTransferFootballer } from '../../rules/headless/pageSteps';
 import { transferSigningChoice } from '../../rules/transfer/signingChoices';
@@ -20,7 +19,7 @@ import {
   type TransferFootballerState,
 } from '../../rules/transfer/transferFootballerController';
 import { TransferMarketController } from '../../rules/transfer/transferMarketController';
-import { logFinest, logInfo, reportNonFatalError } from '../../services';
+import { logFinest } from '../../services';
 import {
   getUserModelInstance,
   getUserTeam,
@@ -38,6 +37,7 @@ import {
   SigningButtonRow,
   SigningLine,
   SigningStateView,
+  useReportedReadError,
   SignPlayerButton,
 } from './signingParts';
 import { FootballerCard } from '../squad/footballerDisplays';
@@ -96,11 +96,7 @@ export function TransferFootballerPage(_props: { readonly uuid: string }) {
   useEffect(() => {
     logFinest(`state: ${state.constructor.name}`);
   }, [state]);
-  useEffect(() => {
-    if (shown?.readError === undefined) return;
-    void reportNonFatalError(shown.readError, errorStack(shown.readError) ?? new Error().stack);
-    logInfo(`Error: ${errorText(shown.readError)}`);
-  }, [shown]);
+  useReportedReadError(shown?.readError);
 
   const back = (
     <SigningBackButton

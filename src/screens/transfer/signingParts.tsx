@@ -1,7 +1,9 @@
 // Parts shared by the purchase and loan pages: the BACK and "Sign player" buttons, the signed
 // mark, the plain lines, and the views for a state without an offer on show (each keeps BACK).
 
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { errorStack, errorText } from '../../core/errors';
+import { logInfo, reportNonFatalError } from '../../services';
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
 import { LoadingSpinner } from '../common/indicators';
@@ -12,6 +14,15 @@ import { UiText, useText } from '../common/texts';
 import styles from './signingParts.module.css';
 
 const signedGreen = '#4CAF50';
+
+/** Files the failed read of the footballer on show, once per failure. */
+export function useReportedReadError(readError: unknown): void {
+  useEffect(() => {
+    if (readError === undefined) return;
+    void reportNonFatalError(readError, errorStack(readError) ?? new Error().stack);
+    logInfo(`Error: ${errorText(readError)}`);
+  }, [readError]);
+}
 
 export function SigningBackButton({ onPress }: { readonly onPress: PressAction }) {
   const t = useText();
