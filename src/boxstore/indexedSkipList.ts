@@ -1,5 +1,7 @@
 // An ordered map with positional access: a skip list whose links carry widths (how many
 // positions each link jumps), so the entry at a position is found in expected logarithmic time.
+// A hash map from key to node sits beside the links, so reads of one key, replacing a key's value
+// and telling an absent key are constant time; the links serve order and positions.
 import type { LevelRandom } from './levelRandom';
 
 export const MAX_LEVELS = 12;
@@ -24,6 +26,8 @@ export class IndexedSkipList<K, V> {
   private count = 0;
   private readonly update = new Array<SkipListNode<K, V>>(MAX_LEVELS);
   private readonly updatePositions = new Array<number>(MAX_LEVELS);
+  /** Every node by its key (keys equal under the comparator are the same `Map` key). */
+  private readonly nodes = new Map<K, SkipListNode<K, V>>();
 
   constructor(
     private readonly comparator: (a: K, b: K) => number,
@@ -38,31 +42,18 @@ export class IndexedSkipList<K, V> {
     return this.height;
   }
 
-  private findNode(key: K): SkipListNode<K, V> | null {
-    let node = this.head;
-    for (let level = this.height - 1; level >= 0; level--) {
-      let next = node.next[level];
-      while (next !== null && this.comparator(next.key, key) < 0) {
-        node = next;
-        next = node.next[level];
-      }
-    }
-    const candidate = node.next[0];
-    return candidate !== null && this.comparator(candidate.key, key) === 0 ? candidate : null;
-  }
-
   get(key: K): V | undefined {
-    return this.findNode(key)?.value;
+    return this.nodes.get(key)?.value;
   }
 
   has(key: K): boolean {
-    return this.findNode(key) !== null;
+    return this.nodes.has(key);
   }
 
   /** Inserts or replaces; returns the replaced value. */
   insert(key: K, value: V): V | undefined {
-    const existing = this.findNode(key);
-    if (existing !== null) {
+    const existing = this.nodes.get(key);
+    if (existing !== undefined) {
       const old = existing.value;
       existing.value = value;
       return old;
@@ -88,6 +79,7 @@ export class IndexedSkipList<K, V> {
     }
     const newPosition = this.updatePositions[0] + 1;
     const created = new SkipListNode<K, V>(key, value, top + 1);
+    this.nodes.set(key, created);
     for (let level = 0; level < this.height; level++) {
       const predecessor = this.update[level];
       const after = predecessor.next[level];
@@ -126,6 +118,7 @@ export class IndexedSkipList<K, V> {
         height++;
       }
       const node = new SkipListNode<K, V>(keys[position], values[position], top + 1);
+      this.nodes.set(keys[position], node);
       for (let level = 0; level <= top; level++) {
         last[level].next[level] = node;
         node.width[level] = position - lastPositions[level];
@@ -139,6 +132,7 @@ export class IndexedSkipList<K, V> {
 
   /** Removes a key; returns its value. */
   delete(key: K): V | undefined {
+    if (!this.nodes.has(key)) return undefined;
     let node = this.head;
     for (let level = this.height - 1; level >= 0; level--) {
       let next = node.next[level];
@@ -150,6 +144,7 @@ export class IndexedSkipList<K, V> {
     }
     const target = node.next[0];
     if (target === null || this.comparator(target.key, key) !== 0) return undefined;
+    this.nodes.delete(key);
     const targetLevels = target.next.length;
     for (let level = 0; level < this.height; level++) {
       const predecessor = this.update[level];
@@ -194,6 +189,7 @@ export class IndexedSkipList<K, V> {
 
   clear(): void {
     this.head.next.fill(null);
+    this.nodes.clear();
     this.height = 1;
     this.count = 0;
   }
@@ -224,6 +220,10 @@ export class IndexedSkipList<K, V> {
       positions.set(node, position++);
     }
     if (position !== this.count) return `length ${this.count} but ${position} nodes`;
+    if (this.nodes.size !== this.count) return `length ${this.count} but ${this.nodes.size} keys`;
+    for (const [node] of positions) {
+      if (this.nodes.get(node.key) !== node) return `key ${String(node.key)} not found by its key`;
+    }
     for (let level = 0; level < this.height; level++) {
       let previous = -1;
       for (let node = this.head.next[level]; node !== null; node = node.next[level]) {

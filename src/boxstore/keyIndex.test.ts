@@ -67,6 +67,52 @@ describe('IndexedSkipList', () => {
     expect(list.delete(5)).toBeUndefined();
     expect(list.delete(4)).toBe('b');
   });
+
+  it('answers reads of one key as the links do, through inserts, deletes, a clear and a refill', () => {
+    const list = new IndexedSkipList<KolmKey, string>(defaultKeyComparator, seededLevelRandom(7));
+    const random = seededLevelRandom(77);
+    const model = new Map<KolmKey, string>();
+    // Integer keys and strings that look like them are different keys.
+    const keyAt = (n: number): KolmKey => (n % 2 === 0 ? n : String(n - 1));
+    const agree = (): void => {
+      expect(list.checkWidths()).toBeNull();
+      const inOrder = list.keys();
+      for (let n = 0; n < 60; n++) {
+        const key = keyAt(n);
+        expect(list.has(key)).toBe(model.has(key));
+        expect(list.get(key)).toBe(model.get(key));
+        if (model.has(key)) expect(list.getAt(inOrder.indexOf(key))).toEqual([key, model.get(key)]);
+      }
+    };
+    for (let step = 0; step < 600; step++) {
+      const key = keyAt(random(60));
+      if (random(3) === 0) {
+        expect(list.delete(key)).toBe(model.get(key));
+        model.delete(key);
+      } else {
+        expect(list.insert(key, `v${step}`)).toBe(model.get(key));
+        model.set(key, `v${step}`);
+      }
+    }
+    agree();
+    list.clear();
+    model.clear();
+    agree();
+    list.fillInOrder([1, 3, '1', 'a'], ['one', 'three', 'text one', 'a']);
+    for (const [key, value] of [
+      [1, 'one'],
+      [3, 'three'],
+      ['1', 'text one'],
+      ['a', 'a'],
+    ] as const) {
+      model.set(key, value);
+    }
+    agree();
+    expect(list.delete('3')).toBeUndefined();
+    expect(list.delete(1)).toBe('one');
+    model.delete(1);
+    agree();
+  });
 });
 
 describe('KeyIndex', () => {
