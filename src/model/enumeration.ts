@@ -27,15 +27,11 @@ export function enumerationValueFromStored<E extends EnumerationValue>(
   values: readonly E[],
   stored: unknown,
 ): E {
+  // Read for every enumeration field of every record: the names are joined only for an error.
+  for (let i = 0; i < values.length; i++) if (values[i].name === stored) return values[i];
   const names = values.map((value) => value.name).join(', ');
   if (stored === null || stored === undefined) {
     throw new ArgumentError(`A value must be provided. Supported values: ${names}`);
   }
-  const found = values.find((value) => value.name === stored);
-  if (found === undefined) {
-    throw new ArgumentError(
-      `\`${valueText(stored)}\` is not one of the supported values: ${names}`,
-    );
-  }
-  return found;
+  throw new ArgumentError(`\`${valueText(stored)}\` is not one of the supported values: ${names}`);
 }

@@ -98,7 +98,9 @@ export class RecordSchema<R> {
 
   /** The map form: every key in table order. */
   toMap(record: R): StoredMap {
-    return new Map(this.fields.map((f) => [f.key, f.write(record)]));
+    const map: StoredMap = new Map();
+    for (const f of this.fields) map.set(f.key, f.write(record));
+    return map;
   }
 
   /** The record read from a stored map (checked, copied). */

@@ -32,27 +32,39 @@ import {
   pickedOfList,
 } from './teamRatings';
 
+/** How a pick saves a footballer whose flags it set. */
+export type PickSave = (footballer: Footballer) => Promise<void>;
+
+/** A pick whose caller saves the squad itself once the pick is made. */
+const savedByCaller: PickSave = () => Promise.resolve();
+
 /** Appends the footballer to the eleven, picked and off the bench, and saves it. */
 export async function addFootballerToPicked(
   picked: Footballer[],
   footballer: Footballer,
+  save: PickSave = saveFootballer,
 ): Promise<void> {
   picked.push(footballer);
   footballer.isPicked = true;
   footballer.isSubstitute = false;
-  await saveFootballer(footballer);
+  await save(footballer);
 }
 
-/** The club's eleven for the formation (see the file note for what is saved). */
+/**
+ * The club's eleven for the formation (see the file note for what is saved). Every save comes
+ * after the footballer's last change before it, so a caller that passes a `save` doing nothing and
+ * then saves each footballer of the squad once stores the same records.
+ */
 export async function pickFootballersForFormation(
   squad: readonly Footballer[],
   formation: FormationModel,
+  save: PickSave = saveFootballer,
 ): Promise<Footballer[]> {
   if (doesPickedFitFormation(squad, formation)) return pickedOfList(squad);
   for (const footballer of squad) {
     footballer.isPicked = false;
     footballer.isSubstitute = false;
-    await saveFootballer(footballer);
+    await save(footballer);
   }
   const picked: Footballer[] = [];
   const lines: [Footballer[], number][] = [
@@ -63,13 +75,13 @@ export async function pickFootballersForFormation(
   ];
   for (const [best, count] of lines) {
     for (const footballer of best.slice(0, Math.min(best.length, count))) {
-      await addFootballerToPicked(picked, footballer);
+      await addFootballerToPicked(picked, footballer, save);
     }
   }
   if (picked.length < fullEleven) {
     const rest = squad.filter((footballer) => !picked.includes(footballer));
     for (const footballer of rest.slice(0, fullEleven - picked.length)) {
-      await addFootballerToPicked(picked, footballer);
+      await addFootballerToPicked(picked, footballer, save);
     }
     logFinest(`Full picked filled = ${picked.length}`);
   } else {
@@ -88,9 +100,17 @@ function storeMeasuredRatings(team: Team, model: MatchAttributesModel): void {
 }
 
 async function measureAndSave(team: Team, picked: readonly Footballer[]): Promise<void> {
+  measure(team, picked);
+  await saveTeam(team);
+  logRatings(team);
+}
+
+function measure(team: Team, picked: readonly Footballer[]): void {
   const model = getMatchAttributesModelFromFootballerList(picked);
   storeMeasuredRatings(team, model);
-  await saveTeam(team);
+}
+
+function logRatings(team: Team): void {
   logFinest(`team.defenceRating = ${team.defenceRating}`);
   logFinest(`team.midfieldRating = ${team.midfieldRating}`);
   logFinest(`team.attackRating = ${team.attackRating}`);
@@ -103,6 +123,30 @@ async function measureAndSave(team: Team, picked: readonly Footballer[]): Promis
  * goalkeeper stores and the four boosts are left as they were.
  */
 export async function calculateTeamMatchAttributes(team: Team): Promise<void> {
+  const picked = await pickForSelectedFormation(team, () => getTeamSquad(team), saveFootballer);
+  await measureAndSave(team, picked);
+}
+
+/**
+ * `calculateTeamMatchAttributes` for a squad the caller holds (the footballers under the club's
+ * squad keys, in that order, as they are to be stored), saving nothing: the caller then saves
+ * every footballer of the squad and the club once, and the records are those the saves one by
+ * one would leave.
+ */
+export async function calculateHeldSquadMatchAttributes(
+  team: Team,
+  squad: readonly Footballer[],
+): Promise<void> {
+  const picked = await pickForSelectedFormation(team, () => squad, savedByCaller);
+  measure(team, picked);
+  logRatings(team);
+}
+
+async function pickForSelectedFormation(
+  team: Team,
+  squadOf: () => readonly Footballer[],
+  save: PickSave,
+): Promise<Footballer[]> {
   logFinest('IN calculateTeamMatchAttributes');
   const formation = getFormationModelAt(team.selectedFormationIndex);
   if (hasUserModelInstance() && team.uuid === getUserModelInstance().userTeamUuid) {
@@ -110,11 +154,11 @@ export async function calculateTeamMatchAttributes(team: Team): Promise<void> {
       `calculateTeamMatchAttributes User team.selectedFormationIndex=${team.selectedFormationIndex}`,
     );
   }
-  const squad = getTeamSquad(team);
+  const squad = squadOf();
   logFinest(`getTeamMatchAttributes: squadSize = ${squad.length}`);
-  const picked = await pickFootballersForFormation(squad, formation);
+  const picked = await pickFootballersForFormation(squad, formation, save);
   logFinest(`getTeamMatchAttributes: footballerList = ${picked.length}`);
-  await measureAndSave(team, picked);
+  return picked;
 }
 
 /** Measures the club's current eleven without re-picking; only the club is saved. */

@@ -1,11 +1,14 @@
 // Dealing every club a squad from the footballers without a club: 2 goalkeepers, 8 defenders,
 // 8 midfielders and 6 attackers, drawn at random without replacement. Footballers never drawn stay
 // free for the transfer market and loans.
+import { errorStack } from '../../core/errors';
 import {
   errorText,
+  FootballerContractStatusType,
   FootballerPositionType,
   getRandomGenerator,
   KolmNullDataReadException,
+  type Footballer,
   type Team,
 } from '../../model';
 import { logFinest, reportNonFatalError } from '../../services';
@@ -14,9 +17,14 @@ import {
   forEachTeamInTeamsStore,
   getPickedFootballers,
   lookupFootballersStore,
+  saveFootballer,
   saveTeam,
 } from '../../stores';
-import { calculateTeamMatchAttributes } from '../match/teamMeasurement';
+import {
+  calculateHeldSquadMatchAttributes,
+  calculateTeamMatchAttributes,
+} from '../match/teamMeasurement';
+import { pickedOfList } from '../match/teamRatings';
 
 /** The footballers drawn per club, in drawing order. */
 export const squadQuota: readonly (readonly [FootballerPositionType, number])[] = [
@@ -103,6 +111,63 @@ export async function createTeamSquadWithPositions(club: Team): Promise<void> {
 }
 
 /**
+ * Draws a squad for a club that has none yet, as `createTeamSquadWithPositions` does (the same
+ * draws, reports and squad keys) but keeping the footballers instead of saving each one and the
+ * club at every draw: the footballers joined to the club, in squad order.
+ */
+async function dealHeldSquad(club: Team): Promise<Footballer[]> {
+  const random = getRandomGenerator();
+  const store = lookupFootballersStore();
+  const squad: Footballer[] = [];
+  for (const [position, count] of squadQuota) {
+    const pool = unassignedFootballerPools.poolOf(position);
+    for (let draw = 0; draw < count; draw++) {
+      if (pool.length === 0) continue;
+      const index = random.randomBelow(pool.length);
+      const uuid = pool[index];
+      let footballer: Footballer | null = null;
+      try {
+        footballer = store.readFootballer(uuid);
+      } catch (error) {
+        if (!(error instanceof KolmNullDataReadException)) throw error;
+        await reportNonFatalError(
+          `addFootballerToTeamSquad: ${errorText(error)}`,
+          errorStack(error),
+        );
+      }
+      if (footballer !== null) {
+        footballer.teamUuid = club.uuid;
+        footballer.contractStatus = FootballerContractStatusType.noContract;
+        club.squadFootballerKeys.push(footballer.uuid);
+        squad.push(footballer);
+      }
+      pool.splice(index, 1);
+    }
+  }
+  logFinest(
+    `createTeamSquadWithPositions:team.squadFootballerKeys.length ${club.squadFootballerKeys.length}`,
+  );
+  return squad;
+}
+
+/**
+ * Deals the club its squad, picks and measures it, and saves it. A club without a squad yet (every
+ * club of a new game) is dealt with its footballers held: each one, and the club, is saved once
+ * at the end, with the records that saving at every step leaves.
+ */
+async function dealAndMeasure(club: Team): Promise<number> {
+  if (club.squadFootballerKeys.length !== 0) {
+    await createTeamSquadWithPositions(club);
+    await calculateTeamMatchAttributes(club);
+    return getPickedFootballers(club).length;
+  }
+  const squad = await dealHeldSquad(club);
+  await calculateHeldSquadMatchAttributes(club, squad);
+  for (const footballer of squad) await saveFootballer(footballer);
+  return pickedOfList(squad).length;
+}
+
+/**
  * Deals every club of the clubs store a squad, picks its eleven and measures it. The pools are
  * emptied before the deal and again after it, also when the deal fails, so nothing of one deal can
  * reach the next.
@@ -112,9 +177,7 @@ export async function createTeamSquadsInTeamsStore(): Promise<void> {
   try {
     loadUnassignedFootballers();
     await forEachTeamInTeamsStore('createTeamSquadsInTeamsStore: ', async (club) => {
-      await createTeamSquadWithPositions(club);
-      await calculateTeamMatchAttributes(club);
-      const picked = getPickedFootballers(club).length;
+      const picked = await dealAndMeasure(club);
       if (picked !== pickedPerClub) {
         await reportNonFatalError(`createTeamSquadsInTeamsStore: Picked  ${club.name} ${picked}`);
       }
