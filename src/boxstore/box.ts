@@ -6,7 +6,7 @@ import { Frame } from './frame';
 import { KeyIndex } from './keyIndex';
 import { KolmError } from './kolmError';
 import { ReadWriteQueue } from './readWriteQueue';
-import { checkKey, checkStorableValue } from './storableCheck';
+import { checkKey } from './storableCheck';
 import type { AdapterRegistry } from './typeAdapters';
 import type { KolmKey, KolmValue } from './value';
 import type { ScopedBoxWrites, WriteScope } from './writeScope';
@@ -112,16 +112,10 @@ export class Box {
   }
 
   putAll(entries: ReadonlyMap<KolmKey, KolmValue>): Promise<void> {
-    try {
-      this.checkOpen();
-      for (const [key, value] of entries) {
-        checkKey(key);
-        checkStorableValue(value, this.engine.adapters);
-      }
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const frames = [...entries].map(([key, value]) => Frame.live(key, value));
+    // Each key and value is checked as it is encoded (`FrameWriter.writeFrame`), before the index
+    // or the file changes.
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) frames.push(Frame.live(key, value));
     return this.writeFrames(frames);
   }
 

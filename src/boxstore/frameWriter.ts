@@ -5,7 +5,10 @@ import type { Frame } from './frame';
 import {
   checkKey,
   checkKolmList,
+  checkStorableValue,
   checkTypedListItems,
+  checkWellFormedText,
+  MAX_NESTING_DEPTH,
   MAX_STRING_KEY_BYTES,
   unknownTypeError,
 } from './storableCheck';
@@ -49,6 +52,16 @@ function plainArrayTypeByte(items: readonly KolmValue[]): number {
 
 const numberOf = (item: KolmValue): number =>
   item instanceof KolmReal ? item.value : (item as number);
+
+/**
+ * Raised for a map or list nested `MAX_NESTING_DEPTH` deep (a value that holds itself gets there
+ * too); the frame writer then lets `checkStorableValue` name the fault.
+ */
+function nestedTooDeep(): KolmError {
+  return new KolmError(
+    `Cannot write a value with maps and lists nested more than ${MAX_NESTING_DEPTH} deep.`,
+  );
+}
 
 export class FrameWriter {
   private buffer: Uint8Array;
@@ -111,7 +124,10 @@ export class FrameWriter {
     this.used += bytes.length;
   }
 
-  /** Writes the UTF-8 of `text` at `at` (room for 3 bytes per code unit reserved); returns the byte count. */
+  /**
+   * Writes the UTF-8 of `text` at `at` (room for 3 bytes per code unit reserved); returns the byte
+   * count. A text holding a lone surrogate is refused (an ASCII one cannot hold one).
+   */
   private encodeText(text: string, at: number): number {
     const buffer = this.buffer;
     const length = text.length;
@@ -125,6 +141,7 @@ export class FrameWriter {
       }
       if (i === length) return length;
     }
+    checkWellFormedText(text, 'text');
     return utf8.encodeInto(text, buffer.subarray(at)).written;
   }
 
@@ -153,8 +170,11 @@ export class FrameWriter {
     this.used += 2 + written;
   }
 
-  /** Appends the typed encoding of a value. */
-  writeValue(value: KolmValue): void {
+  /**
+   * Appends the typed encoding of a value, held by `depth` maps and lists. A value the box cannot
+   * keep is refused here (see `checkStorableValue`), before any of it reaches a frame.
+   */
+  writeValue(value: KolmValue, depth = 0): void {
     if (value === null) {
       this.writeByte(0);
     } else if (typeof value === 'number') {
@@ -174,17 +194,20 @@ export class FrameWriter {
       this.writeUint32(value.length);
       this.writeBytes(value);
     } else if (Array.isArray(value)) {
+      if (depth >= MAX_NESTING_DEPTH) throw nestedTooDeep();
       const items = value as readonly KolmValue[];
-      this.writeList(plainArrayTypeByte(items), items);
+      this.writeList(plainArrayTypeByte(items), items, depth);
     } else if (value instanceof KolmTypedList) {
       checkTypedListItems(value);
-      this.writeList(TYPED_LIST_BYTES[value.kind], value.items);
+      if (value.kind === 'general' && depth >= MAX_NESTING_DEPTH) throw nestedTooDeep();
+      this.writeList(TYPED_LIST_BYTES[value.kind], value.items, depth);
     } else if (value instanceof Map) {
+      if (depth >= MAX_NESTING_DEPTH) throw nestedTooDeep();
       this.writeByte(11);
       this.writeUint32(value.size);
       for (const [key, item] of value) {
-        this.writeValue(key);
-        this.writeValue(item);
+        this.writeValue(key, depth + 1);
+        this.writeValue(item, depth + 1);
       }
     } else if (value instanceof KolmList) {
       checkKolmList(value);
@@ -201,7 +224,7 @@ export class FrameWriter {
     }
   }
 
-  private writeList(typeByte: number, items: readonly KolmValue[]): void {
+  private writeList(typeByte: number, items: readonly KolmValue[], depth: number): void {
     this.writeByte(typeByte);
     this.writeUint32(items.length);
     switch (typeByte) {
@@ -221,7 +244,7 @@ export class FrameWriter {
         for (const item of items) this.writeCountedString(item as string);
         break;
       default:
-        for (const item of items) this.writeValue(item);
+        for (const item of items) this.writeValue(item, depth + 1);
     }
   }
 
@@ -233,7 +256,13 @@ export class FrameWriter {
     this.writeKey(frame.key);
     if (!frame.deleted) {
       const plain = FrameWriter.plaintextFor(this.registry);
-      plain.writeValue(frame.value);
+      try {
+        plain.writeValue(frame.value);
+      } catch (error) {
+        // The walk of the value names the first fault as a write refused at the call does.
+        checkStorableValue(frame.value, this.registry);
+        throw error;
+      }
       // The ciphertext (IV and padding included) is at most 32 bytes longer than the plaintext.
       this.reserve(plain.used + 32);
       this.used += cipher.encrypt(plain.buffer, plain.used, this.buffer, this.used);

@@ -10,7 +10,7 @@ import { Frame } from './frame';
 import { FrameWriter } from './frameWriter';
 import { KolmError } from './kolmError';
 import { MemoryFileSystem, type MemoryFileOperation } from './memoryFileSystem';
-import { MAX_NESTING_DEPTH } from './storableCheck';
+import { checkStorableValue, MAX_NESTING_DEPTH } from './storableCheck';
 import { storedValuesEqual } from './storedValueEquality';
 import { seededRandomFill } from './testing/seeded';
 import { TEST_KEY, testEngine } from './testing/testEngine';
@@ -54,6 +54,24 @@ async function expectRefused(box: Box, fs: MemoryFileSystem, key: KolmKey, value
   const before = contents(box);
   const writes = boxWrites(fs);
   await expect(box.put(key, value)).rejects.toBeInstanceOf(KolmError);
+  stop();
+  expect(events).toEqual([]);
+  expect(sameContents(contents(box), before)).toBe(true);
+  expect(boxWrites(fs)).toBe(writes);
+}
+
+/** A batch refused as a whole: the error expected, no event, no index change, nothing written. */
+async function expectRefusedBatch(
+  box: Box,
+  fs: MemoryFileSystem,
+  entries: Map<KolmKey, KolmValue>,
+  message: string,
+) {
+  const events: KolmKey[] = [];
+  const stop = box.keyIndex.changes.listen((event) => events.push(event.key));
+  const before = contents(box);
+  const writes = boxWrites(fs);
+  await expect(box.putAll(entries)).rejects.toThrow(message);
   stop();
   expect(events).toEqual([]);
   expect(sameContents(contents(box), before)).toBe(true);
@@ -120,6 +138,53 @@ describe('values refused at the call', () => {
     const box = await testEngine(fs).open();
     await box.put('kept', 'v');
     await expectRefused(box, fs, key, value);
+  });
+
+  it('refuses as the value walk does while encoding: its message, nothing of a batch or a scope kept', async () => {
+    const self = new Map<KolmValue, KolmValue>([['a', 1]]);
+    self.set('self', self);
+    const cases: KolmValue[] = [
+      'x'.repeat(80) + '\uD800',
+      new Map<KolmValue, KolmValue>([
+        ['ok', 'caf\u00e9'],
+        ['\uDC00', 1],
+      ]),
+      stringList(['fine', 'b\uD800']),
+      nested(MAX_NESTING_DEPTH + 1),
+      self,
+      [1, new Map<KolmValue, KolmValue>([['deep', nested(MAX_NESTING_DEPTH)]])],
+      BigInt('9'.repeat(300)),
+      new Map<KolmValue, KolmValue>([['set', new Set([1]) as unknown as KolmValue]]),
+    ];
+    const fs = new MemoryFileSystem();
+    const engine = testEngine(fs);
+    const box = await engine.open();
+    await box.put('kept', 'v');
+    for (const value of cases) {
+      let expected = '';
+      try {
+        checkStorableValue(value, engine.kolm.adapters);
+      } catch (error) {
+        expected = (error as Error).message;
+      }
+      expect(expected).not.toBe('');
+      await expect(box.put('k', value)).rejects.toThrow(expected);
+      const batch = new Map<KolmKey, KolmValue>([
+        ['good', 'caf\u00e9 '.repeat(20)],
+        ['bad', value],
+      ]);
+      await expectRefusedBatch(box, fs, batch, expected);
+      const events: KolmKey[] = [];
+      const stop = box.keyIndex.changes.listen((event) => events.push(event.key));
+      await expect(box.runWriteScope(() => box.put('k', value))).rejects.toThrow(expected);
+      stop();
+      expect(events).toEqual([]);
+      expect(box.keys).toEqual(['kept']);
+    }
+    await box.put('long', '\u00e9'.repeat(100) + '\uD83D\uDE00');
+    expect((await testEngine(fs.restart()).open()).get('long')).toBe(
+      '\u00e9'.repeat(100) + '\uD83D\uDE00',
+    );
   });
 
   it('keeps texts and keys with whole surrogate pairs exactly', async () => {
