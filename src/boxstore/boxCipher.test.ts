@@ -165,6 +165,28 @@ describe('BoxCipher', () => {
     }
   });
 
+  it.each([0, 5, 16, 100])(
+    'encrypts only the first %i bytes of a longer input and writes nothing past its part',
+    (length) => {
+      setSecureRandomSource(seededRandomFill(80));
+      const key = new Uint8Array(32).fill(9);
+      const input = new Uint8Array(length + 40).fill(0xee);
+      for (let i = 0; i < length; i++) input[i] = i;
+      const out = new Uint8Array(4 + encryptedLength(length) + 20).fill(0x55);
+      const written = makeBoxCipher(key).encrypt(input, length, out, 4);
+      expect([...out.subarray(0, 4), ...out.subarray(4 + written)]).toEqual(
+        new Array(24).fill(0x55),
+      );
+      const reference = createCipheriv('aes-256-cbc', key, out.subarray(4, 20));
+      const expected = Buffer.concat([
+        reference.update(input.subarray(0, length)),
+        reference.final(),
+      ]);
+      expect(toHex(out.subarray(20, 4 + written))).toBe(toHex(expected));
+      expect([...input.subarray(length)]).toEqual(new Array(40).fill(0xee));
+    },
+  );
+
   it.each([
     [0, 32],
     [15, 32],

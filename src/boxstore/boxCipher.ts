@@ -45,9 +45,6 @@ function fillIv(iv: Uint8Array): void {
   ivPoolAt += BLOCK;
 }
 
-/** One 16-byte scratch block shared by all ciphers for the padded last block. */
-const scratchBlock = new Uint8Array(BLOCK);
-
 /** The ciphertext size (IV included) of a value whose typed encoding has `plainLength` bytes. */
 export function encryptedLength(plainLength: number): number {
   return BLOCK + BLOCK * (Math.floor(plainLength / BLOCK) + 1);
@@ -125,15 +122,13 @@ export class BoxCipher implements FrameDecryption {
       throw new RangeError('Not enough room for the encrypted value.');
     }
     fillIv(output.subarray(outputAt, outputAt + BLOCK));
-    const fullBytes = length - (length % BLOCK);
     const out = outputAt + BLOCK;
-    this.engine.encryptCbc(input, 0, fullBytes, output, out);
-    // The last block: the rest of the input, then PKCS#7 padding (a whole block when none is left).
-    const pad = BLOCK - (length - fullBytes);
-    for (let i = 0; i < BLOCK; i++) {
-      scratchBlock[i] = fullBytes + i < length ? input[fullBytes + i] : pad;
-    }
-    this.engine.encryptCbc(scratchBlock, 0, BLOCK, output, out + fullBytes);
+    const padded = total - BLOCK;
+    // The plaintext and its PKCS#7 padding (a whole block when none is needed) are laid out where
+    // the ciphertext goes and encrypted there in one run.
+    output.set(input.subarray(0, length), out);
+    output.fill(padded - length, out + length, out + padded);
+    this.engine.encryptCbc(output, out, padded, output, out);
     return total;
   }
 
