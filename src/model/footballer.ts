@@ -1,5 +1,6 @@
 // A footballer of the world: in a club's squad, on loan or on the market. Stored in "footballersBox"
-// under its uuid as a map of 40 keys in the table order below.
+// under its uuid as a map of 40 keys in the table order below. A new field goes into the table and
+// into `copyOfReadFootballer` too (its test fails otherwise).
 
 import { FootballerContractStatusType, FootballerPositionType, InjuryType } from './enumerations';
 import {
@@ -12,7 +13,7 @@ import {
   type StoredMap,
 } from './fieldKinds';
 import { getRandomGenerator, type RandomGenerator } from './randomGenerator';
-import { defaultSpareData, newUuid } from './recordDefaults';
+import { buildStoredRecord, defaultSpareData, newUuid } from './recordDefaults';
 import { field, RecordSchema } from './recordSchema';
 
 export class Footballer {
@@ -137,4 +138,53 @@ export function footballerToMap(footballer: Footballer): StoredMap {
 /** Reads a footballer strictly; every key must be present and of its kind. */
 export function footballerFromMap(map: unknown): Footballer {
   return footballerSchema.fromMap(map);
+}
+
+/**
+ * A copy of a footballer read from its stored map, as reading that map again gives it: every field
+ * copied (the spare data into a new map), no fresh uuid drawn.
+ */
+export function copyOfReadFootballer(read: Footballer): Footballer {
+  const copy = buildStoredRecord(() => new Footballer());
+  copy.uuid = read.uuid;
+  copy.name = read.name;
+  copy.originalTeam = read.originalTeam;
+  copy.position = read.position;
+  copy.secondPosition = read.secondPosition;
+  copy.skill = read.skill;
+  copy.secondarySkill = read.secondarySkill;
+  copy.star = read.star;
+  copy.fitness = read.fitness;
+  copy.morale = read.morale;
+  copy.value = read.value;
+  copy.teamUuid = read.teamUuid;
+  copy.isPicked = read.isPicked;
+  copy.isOnPitch = read.isOnPitch;
+  copy.isInjured = read.isInjured;
+  copy.isBroughtOnAsSubstitute = read.isBroughtOnAsSubstitute;
+  copy.isSubstitute = read.isSubstitute;
+  copy.isBooked = read.isBooked;
+  copy.isSentOff = read.isSentOff;
+  copy.isOnLoan = read.isOnLoan;
+  copy.isAvailableForTransfer = read.isAvailableForTransfer;
+  copy.bookingsTotal = read.bookingsTotal;
+  copy.boosted = read.boosted;
+  copy.sentOffTotal = read.sentOffTotal;
+  copy.suspendedMatches = read.suspendedMatches;
+  copy.injuredMatches = read.injuredMatches;
+  copy.injuryType = read.injuryType;
+  copy.contractStatus = read.contractStatus;
+  copy.goals = read.goals;
+  copy.played = read.played;
+  copy.assists = read.assists;
+  copy.saves = read.saves;
+  copy.seasons = read.seasons;
+  copy.age = read.age;
+  copy.salary = read.salary;
+  copy.contractLength = read.contractLength;
+  copy.appearances = read.appearances;
+  copy.minutesPlayed = read.minutesPlayed;
+  copy.isStarFootballer = read.isStarFootballer;
+  copy.spareData = new Map(read.spareData);
+  return copy;
 }

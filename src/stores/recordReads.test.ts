@@ -5,8 +5,17 @@ import { real, stringList } from '../boxstore/value';
 import { captureReports, resetReportSinks, type MemoryReportSinks } from '../services';
 import { openTestStores, type TestStores } from './testing/testStores';
 import { ArgumentError } from '../core/errors';
-import { FootballerPositionType } from '../model/enumerations';
-import { Footballer, footballerFromMap } from '../model/footballer';
+import {
+  FootballerContractStatusType,
+  FootballerPositionType,
+  InjuryType,
+} from '../model/enumerations';
+import {
+  copyOfReadFootballer,
+  Footballer,
+  footballerFromMap,
+  footballerSchema,
+} from '../model/footballer';
 import { FootballMatch, footballMatchFromMap, MatchEvent } from '../model/footballMatch';
 import { MatchRound, matchRoundFromMap } from '../model/matchRound';
 import { resetRandomGenerator, withScriptedRandom } from '../model/randomGenerator';
@@ -90,6 +99,75 @@ describe('footballer reads', () => {
     const footballer = new Footballer();
     footballer.morale = 10.5;
     expect(() => footballer.toJson()).toThrow(TypeError);
+  });
+});
+
+/** A footballer whose every field differs from a new one's. */
+function footballerUnlikeNew(): Footballer {
+  const footballer = new Footballer();
+  const fresh = new Footballer();
+  const record = footballer as unknown as Record<string, unknown>;
+  for (const key of footballerSchema.keys) {
+    const value = record[key];
+    if (typeof value === 'number') record[key] = value + 7;
+    else if (typeof value === 'boolean') record[key] = !value;
+    else if (typeof value === 'string') record[key] = `${value}-changed`;
+  }
+  footballer.position = FootballerPositionType.attacker;
+  footballer.secondPosition = FootballerPositionType.midfielder;
+  footballer.injuryType = InjuryType.major;
+  footballer.contractStatus = FootballerContractStatusType.onLoan;
+  footballer.spareData = new Map([['note', 'kept']]);
+  for (const key of footballerSchema.keys) {
+    expect((fresh as unknown as Record<string, unknown>)[key], key).not.toEqual(record[key]);
+  }
+  return footballer;
+}
+
+describe('footballers read again', () => {
+  let stores: TestStores;
+
+  beforeEach(async () => {
+    stores = await openTestStores();
+  });
+
+  afterEach(async () => {
+    await stores.close();
+  });
+
+  it('copy every field of a footballer read, as reading its map again gives it', () => {
+    const read = footballerFromMap(footballerUnlikeNew().toJson());
+    const copy = copyOfReadFootballer(read);
+    expect(copy).toEqual(read);
+    expect(Object.keys(copy)).toEqual(Object.keys(read));
+    expect(copy).toBeInstanceOf(Footballer);
+    expect(copy.spareData).not.toBe(read.spareData);
+  });
+
+  it('hand out a footballer of their own each time, and the saved one after a save', async () => {
+    const footballer = footballerUnlikeNew();
+    await stores.footballers.putFootballer(footballer.uuid, footballer);
+    const first = stores.footballers.readFootballer(footballer.uuid);
+    expect(first).toEqual(footballerFromMap(footballer.toJson()));
+    first.skill = 99;
+    first.spareData.set('note', 'changed by a reader');
+    const again = stores.footballers.readFootballer(footballer.uuid);
+    expect(again).not.toBe(first);
+    expect(again.skill).toBe(footballer.skill);
+    expect(again.spareData.get('note')).toBe('kept');
+    expect(stores.footballers.readFootballerAt(0)).toEqual(again);
+
+    again.fitness = 3;
+    await stores.footballers.putFootballer(again.uuid, again);
+    expect(stores.footballers.readFootballer(footballer.uuid).fitness).toBe(3);
+    expect(stores.footballers.readFootballerAt(0).fitness).toBe(3);
+  });
+
+  it('refuse a map that does not read every time it is read', async () => {
+    await stores.footballers.box.put('bad', withEntry(new Footballer().toJson(), 'skill', 'high'));
+    for (let i = 0; i < 2; i++) {
+      expect(() => stores.footballers.readFootballer('bad')).toThrow(TypeError);
+    }
   });
 });
 
