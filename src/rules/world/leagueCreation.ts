@@ -1,6 +1,6 @@
 // Making the league of a new game: the user's club first, then the other clubs named after cities,
 // every club with a random formation and a squad dealt from the free footballers.
-import { getRandomGenerator, Team, type UserModel } from '../../model';
+import { getRandomGenerator, Team, type Footballer, type UserModel } from '../../model';
 import { logFinest } from '../../services';
 import {
   clearTeamsStore,
@@ -46,7 +46,11 @@ export async function createUserTeam(user: UserModel, name: string): Promise<Tea
   return club;
 }
 
-export async function createLeagueForTeamName(name: string): Promise<void> {
+/** `held`: the footballers of a new game not saved yet (see `createTeamSquadsInTeamsStore`). */
+export async function createLeagueForTeamName(
+  name: string,
+  held?: readonly Footballer[],
+): Promise<void> {
   const names = await getLeagueTeamNames(name);
   logFinest(`clearTeamList Keylist.length = ${lookupTeamsStore().storeLength()}`);
   await clearTeamsStore();
@@ -55,12 +59,12 @@ export async function createLeagueForTeamName(name: string): Promise<void> {
   await saveUserModel(user);
   await makeNewTeams(names);
   logFinest(`createLeagueForTeamName() Keylist.length = ${lookupTeamsStore().storeLength()}`);
-  await createTeamSquadsInTeamsStore();
+  await createTeamSquadsInTeamsStore(held);
 }
 
 /** Closes what is left of a season, makes the clubs and their squads, and opens the first season. */
-export async function createLeague(name: string): Promise<void> {
+export async function createLeague(name: string, held?: readonly Footballer[]): Promise<void> {
   await closeUserSeason();
-  await createLeagueForTeamName(name);
+  await createLeagueForTeamName(name, held);
   await startSeason();
 }

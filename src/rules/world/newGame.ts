@@ -12,7 +12,7 @@ import {
   runInWriteScope,
   saveUserModel,
 } from '../../stores';
-import { makeFootballers } from './footballerGeneration';
+import { makeHeldFootballers } from './footballerGeneration';
 import { remakeFormations } from './formations';
 import { createLeague } from './leagueCreation';
 import { askToKeepSavedGame, requireRoomForNewGame } from './newGameRoom';
@@ -58,8 +58,9 @@ export async function createNewGame(name: string): Promise<void> {
       await clearSavedGame();
       await createBlankUser();
       await remakeFormations();
-      await makeFootballers();
-      await createLeague(name);
+      // The footballers are held until the deal, which saves each one once.
+      const footballers = await makeHeldFootballers();
+      await createLeague(name, footballers);
     });
   } catch (error) {
     await forgetUnfinishedGame(error);

@@ -9,12 +9,14 @@ import {
   resetRandomGenerator,
   seedRandomGenerator,
   setUserModelInstance,
+  setUuidSource,
   Team,
   UserModel,
   withScriptedRandom,
 } from '../../model';
 import { captureReports, resetReportSinks, type MemoryReportSinks } from '../../services';
-import { getTeamSquad } from '../../stores';
+import { describeValue } from '../../boxstore/storedValueEquality';
+import { getTeamSquad, saveFootballer } from '../../stores';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
 import { makeFormations } from './formations';
 import { createTeamSquadsInTeamsStore, unassignedFootballerPools } from './squadDeal';
@@ -143,5 +145,92 @@ describe('createTeamSquadsInTeamsStore', () => {
     await expect(createTeamSquadsInTeamsStore()).rejects.toThrow('disk full');
     fileSystem.faults = null;
     expect(unassignedFootballerPools.size).toBe(0);
+  });
+});
+
+describe('a deal of held footballers', () => {
+  /** Every entry of the footballers and clubs stores, as text. */
+  function storedWorld(): string[] {
+    return [stores.footballers.box, stores.teams.box].flatMap((box) =>
+      box.keys.map((key) => `${String(key)} ${describeValue(box.get(key))}`),
+    );
+  }
+
+  /** Footballers made with numbered uuids (given in shuffled order), none saved. */
+  function madeFootballers(uuids: readonly string[]): Footballer[] {
+    const positions = [goalkeeper, defender, midfielder, attacker];
+    return uuids.map((uuid, i) => {
+      const footballer = Footballer.initFootballer();
+      footballer.uuid = uuid;
+      footballer.name = `F${i}`;
+      footballer.position = positions[(i * 7) % 4];
+      footballer.skill = 1 + ((i * 5) % 5);
+      return footballer;
+    });
+  }
+
+  const uuids = Array.from({ length: 70 }, (_, i) => `u-${(i * 37) % 70}`.padEnd(6, 'x'));
+
+  /** The same deal made from the store and from the held footballers: the stored world of each. */
+  async function bothWays(
+    made: () => Footballer[],
+    clubs: (names: string[]) => Promise<void>,
+  ): Promise<[string[], string[], string[][]]> {
+    const worlds: string[][] = [];
+    const reports: string[][] = [];
+    for (const held of [false, true]) {
+      await stores.close();
+      resetReportSinks();
+      fileSystem = new MemoryFileSystem();
+      stores = await openTestStores({ fileSystem });
+      sinks = captureReports();
+      await makeFormations();
+      let n = 0;
+      setUuidSource(() => `club-${++n}`);
+      await clubs(['North', 'South', 'East']);
+      setUuidSource(null);
+      const footballers = made();
+      seedRandomGenerator(21);
+      if (held) {
+        await createTeamSquadsInTeamsStore(footballers);
+      } else {
+        for (const footballer of footballers) await saveFootballer(footballer);
+        await createTeamSquadsInTeamsStore();
+      }
+      worlds.push(storedWorld());
+      reports.push(sinks.crashReports.map((report) => String(report.error)));
+    }
+    return [worlds[0], worlds[1], reports];
+  }
+
+  const newClubs = async (names: string[]) => {
+    for (const name of names) await club(name);
+  };
+
+  it('stores what dealing them from the store stores', async () => {
+    const [fromStore, fromHeld, reports] = await bothWays(() => madeFootballers(uuids), newClubs);
+    expect(fromHeld).toEqual(fromStore);
+    expect(fromStore.length).toBe(73);
+    expect(reports[1]).toEqual(reports[0]);
+  });
+
+  it('with two of one uuid, stores the later one, as saving them in making order does', async () => {
+    const twice = [...uuids.slice(0, 60), uuids[3], ...uuids.slice(60)];
+    const [fromStore, fromHeld] = await bothWays(() => madeFootballers(twice), newClubs);
+    expect(fromHeld).toEqual(fromStore);
+  });
+
+  it('saves them first and deals from the store when a club already has a squad', async () => {
+    const [fromStore, fromHeld] = await bothWays(
+      () => madeFootballers(uuids),
+      async (names) => {
+        await newClubs(names.slice(0, 2));
+        const team = Team.initTeam(names[2]);
+        team.selectedFormationIndex = 8;
+        team.squadFootballerKeys.push(uuids[5]);
+        await stores.teams.putTeam(team.uuid, team);
+      },
+    );
+    expect(fromHeld).toEqual(fromStore);
   });
 });
