@@ -45,12 +45,16 @@ function isInteger(value: unknown): value is number {
 
 /** A copy of a stored value in plain form: numbers, texts, booleans, arrays and maps. */
 export function plainCopy(value: unknown): KolmValue {
+  // Club records hold many of these (a snapshot per round played), so this runs often.
+  if (typeof value !== 'object' || value === null) return value as KolmValue;
+  if (value instanceof Map) {
+    const copy = new Map<KolmValue, KolmValue>();
+    for (const [k, v] of value as Map<unknown, unknown>) copy.set(plainCopy(k), plainCopy(v));
+    return copy;
+  }
   if (value instanceof KolmReal) return value.value;
   const items = listItems(value);
   if (items !== undefined) return items.map(plainCopy);
-  if (value instanceof Map) {
-    return new Map([...value.entries()].map(([k, v]) => [plainCopy(k), plainCopy(v)]));
-  }
   if (value instanceof Uint8Array) return value.slice();
   return value as KolmValue;
 }
@@ -144,7 +148,11 @@ export const integerListKind: FieldKind<number[]> = {
 /** A map of text to maps with text keys, copied in plain form. */
 export const textMapOfMapsKind: FieldKind<Map<string, Map<string, KolmValue>>> = {
   expected: 'a map of text to maps',
-  write: (value) => new Map([...value.entries()].map(([key, inner]) => [key, plainCopy(inner)])),
+  write(value) {
+    const copy = new Map<KolmValue, KolmValue>();
+    for (const [key, inner] of value) copy.set(key, plainCopy(inner));
+    return copy;
+  },
   read(stored) {
     if (!(stored instanceof Map)) throw new WrongKind(this.expected);
     const copy = new Map<string, Map<string, KolmValue>>();
