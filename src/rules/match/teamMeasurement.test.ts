@@ -340,6 +340,23 @@ describe('club measurement', () => {
     ]).toEqual([5, 1, 4]);
   });
 
+  it('refreshMatchAttributesForMatchTeams saves each club once, as measured', async () => {
+    const home = await game.addClub('Home');
+    const away = await game.addClub('Away');
+    const { matches } = await game.addRound(1, [[home, away]]);
+    const match = game.readMatch(matches[0].uuid);
+    await refreshMatchAttributesForMatchTeams(match);
+    // the elevens now fit their formations: measuring again saves the two clubs and nothing else
+    const before = game.writeCount();
+    await refreshMatchAttributesForMatchTeams(match);
+    expect(game.writeCount() - before).toBe(2);
+    for (const team of [match.homeTeam, match.awayTeam]) {
+      const stored = game.readTeam(team.uuid);
+      expect(stored.toJson()).toEqual(team.toJson());
+      expect(stored.defenceRatingStore).toBeGreaterThan(0);
+    }
+  });
+
   it('refreshMatchAttributesForMatchTeams reports a club that cannot field eleven and answers true', async () => {
     const home = await game.addClub('Home');
     const away = await game.addClub('Short', { squad: standardSquad().slice(0, 10) });

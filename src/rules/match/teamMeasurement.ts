@@ -171,6 +171,7 @@ export function teamReportText(team: Team): string {
   return `Team(name: ${team.name}, uuid: ${team.uuid})`;
 }
 
+/** Re-picks and measures the club, which `calculateTeamMatchAttributes` saves as it then stands. */
 async function measureMatchTeam(team: Team, side: 'home' | 'away'): Promise<void> {
   await calculateTeamMatchAttributes(team);
   const pickedCount = getPickedFootballers(team).length;
@@ -180,7 +181,6 @@ async function measureMatchTeam(team: Team, side: 'home' | 'away'): Promise<void
       new Error().stack,
     );
   }
-  await saveTeam(team);
 }
 
 /** Re-picks and measures the home club, then the away club, saving both. */
