@@ -2,7 +2,7 @@
 // stores 13 of them in "formationsBox"; the game uses them sorted by name.
 
 import { integerKind, textKind, textMapKind, type StoredMap } from './fieldKinds';
-import { defaultSpareData, newUuid } from './recordDefaults';
+import { buildStoredRecord, defaultSpareData, newUuid } from './recordDefaults';
 import { field, RecordSchema } from './recordSchema';
 
 export class FormationModel {
@@ -73,4 +73,25 @@ export function formationToMap(formation: FormationModel): StoredMap {
 
 export function formationFromMap(map: unknown): FormationModel {
   return formationSchema.fromMap(map);
+}
+
+/**
+ * A copy of a formation read from its stored map, as reading that map again gives it: every field
+ * copied (the spare data into a new map), no fresh uuid drawn. A new field goes here too.
+ */
+export function copyOfReadFormation(read: FormationModel): FormationModel {
+  const copy = buildStoredRecord(
+    () =>
+      new FormationModel(
+        read.name,
+        read.graphicFilename,
+        read.goalkeepers,
+        read.defenders,
+        read.midfielders,
+        read.attackers,
+      ),
+  );
+  copy.uuid = read.uuid;
+  copy.spareData = new Map(read.spareData);
+  return copy;
 }

@@ -337,6 +337,39 @@ describe('single top-level readers report and raise', () => {
     expect(getUserTeamFormationName()).toBe('4-4-2');
   });
 
+  it('getFormationModelList reads again as it read before: own copies, changes seen, faults raised', async () => {
+    const made: FormationModel[] = [];
+    for (const name of ['4-4-2', '3-5-2', 'WM']) {
+      const formation = new FormationModel(name, `assets/images/${name}.jpg`, 1, 4, 4, 2);
+      await stores.formations.putFormation(formation.uuid, formation);
+      made.push(formation);
+    }
+    const first = getFormationModelList();
+    first[0].defenders = 9;
+    first[0].spareData.set('dummy1', 'changed');
+    const again = getFormationModelList();
+    expect(again).toEqual(getFormationModelList());
+    expect(again[0]).not.toBe(first[0]);
+    expect(again[0].defenders).toBe(4);
+    expect(again[0].spareData.get('dummy1')).toBe('Dummy data');
+    expect(again.map((f) => [f.name, f.uuid])).toEqual(
+      ['3-5-2', '4-4-2', 'WM'].map((name) => [name, made.find((f) => f.name === name)?.uuid]),
+    );
+
+    made[1].name = '2-3-5';
+    await stores.formations.putFormation(made[1].uuid, made[1]);
+    expect(getFormationModelList().map((f) => f.name)).toEqual(['2-3-5', '4-4-2', 'WM']);
+    const extra = new FormationModel('5-3-2', 'assets/images/5-3-2.jpg', 1, 5, 3, 2);
+    await stores.formations.putFormation(extra.uuid, extra);
+    expect(getFormationModelList().map((f) => f.name)).toEqual(['2-3-5', '4-4-2', '5-3-2', 'WM']);
+    await stores.formations.box.delete(extra.uuid);
+    expect(getFormationModelList().map((f) => f.name)).toEqual(['2-3-5', '4-4-2', 'WM']);
+
+    await stores.formations.box.put(made[2].uuid, new Map([['name', 3]]));
+    expect(() => getFormationModelList()).toThrow(TypeError);
+    expect(() => getFormationModelList()).toThrow(TypeError);
+  });
+
   it('getFormationModelList reports and raises on a missing formation', async () => {
     await stores.formations.box.put('f', null);
     const error = thrown(() => getFormationModelList());
