@@ -22,6 +22,15 @@ let lastRead: { readonly entries: readonly KolmValue[]; readonly sorted: Formati
 
 /** Every formation by index, then sorted by name; a missing one is reported and raised. */
 export function getFormationModelList(): FormationModel[] {
+  const list = readFormationList();
+  return list.shared ? list.formations.map(copyOfReadFormation) : list.formations;
+}
+
+/**
+ * The name-sorted list; `shared`: the formations are the kept ones of the last list, to be copied
+ * before they are handed out.
+ */
+function readFormationList(): { readonly formations: FormationModel[]; readonly shared: boolean } {
   return readReportingMissing(() => {
     const store = lookupFormationsStore();
     const known = lastRead;
@@ -43,22 +52,22 @@ export function getFormationModelList(): FormationModel[] {
       formations.push(formationFromMap(value));
     }
     if (known !== null && asBefore && known.entries.length === entries.length) {
-      return known.sorted.map(copyOfReadFormation);
+      return { formations: known.sorted, shared: true };
     }
     if (asBefore) for (const entry of entries) formations.push(formationFromMap(entry));
     formations.sort((a, b) => byCharacterCodes(a.name, b.name));
     lastRead = { entries, sorted: formations.map(copyOfReadFormation) };
-    return formations;
+    return { formations, shared: false };
   }, 'getFormationModelList: ');
 }
 
 /** The formation at an index of the name-sorted list; an index outside it is a range error. */
 export function getFormationModelAt(index: number): FormationModel {
-  const formations = getFormationModelList();
+  const { formations, shared } = readFormationList();
   if (!Number.isInteger(index) || index < 0 || index >= formations.length) {
     throw new RangeError(
       `Index out of range: index should be less than ${formations.length}: ${index}`,
     );
   }
-  return formations[index];
+  return shared ? copyOfReadFormation(formations[index]) : formations[index];
 }

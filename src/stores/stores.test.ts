@@ -352,6 +352,10 @@ describe('single top-level readers report and raise', () => {
     expect(again[0]).not.toBe(first[0]);
     expect(again[0].defenders).toBe(4);
     expect(again[0].spareData.get('dummy1')).toBe('Dummy data');
+    const one = getFormationModelAt(1);
+    one.attackers = 7;
+    expect(getFormationModelAt(1).attackers).toBe(2);
+    expect(getFormationModelList()[1].attackers).toBe(2);
     expect(again.map((f) => [f.name, f.uuid])).toEqual(
       ['3-5-2', '4-4-2', 'WM'].map((name) => [name, made.find((f) => f.name === name)?.uuid]),
     );
