@@ -369,14 +369,9 @@ export class Box {
     };
   }
 
-  /**
-   * The scope's part of the box is on file: a box file set aside goes, as the box's next file
-   * work (nothing waits for it; opening removes one left by a stop).
-   */
-  finishScopeFile(writes: ScopedBoxWrites): void {
-    if (writes.cleared || writes.frames.size > 1) {
-      void this.queue.runExclusive(() => this.storage.dropSetAside());
-    }
+  /** The scope's part of the box is on file: a box file set aside goes. */
+  async finishScopeFile(writes: ScopedBoxWrites): Promise<void> {
+    if (writes.cleared || writes.frames.size > 1) await this.storage.dropSetAside();
   }
 
   /** Undoes a scope's part of the box in memory. */

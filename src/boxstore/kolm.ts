@@ -215,8 +215,7 @@ export class Kolm {
    * boxes in name order and `lastBox` last, so a stop leaves the boxes new up to some box and old
    * after it. A commit is what makes a box open new (an append, or setting the box file aside);
    * the move of a new file into place that follows it runs beside the next commits, and
-   * `lastBox` is committed only once all of them are done; the files set aside then go as each
-   * box's next file work, which the call does not wait for. When a step fails, everything under
+   * `lastBox` is committed only once all of them are done. When a step fails, everything under
    * way is let settle, the boxes already committed are put back (in reverse order), what was
    * readied and not committed is dropped, every box is undone in memory, and the error of the
    * first box in that order that failed is raised.
@@ -280,7 +279,7 @@ export class Kolm {
         for (const part of parts) part.box.undoScope(part.writes);
         throw failure.error;
       }
-      for (const part of parts) part.box.finishScopeFile(part.writes);
+      await Promise.all(parts.map((part) => part.box.finishScopeFile(part.writes)));
     } finally {
       for (const hold of holds) hold.release();
     }

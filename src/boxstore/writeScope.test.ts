@@ -152,8 +152,6 @@ async function run(options: Platform, stop?: Stop): Promise<Run> {
       () => ({ outcome: 'done' as const }),
       (error: unknown) => ({ outcome: 'failed' as const, error }),
     );
-  // The files set aside go as the boxes' next file work.
-  await Promise.all(BOXES.map((name) => boxes[name].settled()));
   fs.faults = null;
   const finalChanges = fs.operations.slice(finalStart).filter(changesFile);
   return { fs, engine, boxes, finalChanges, ...outcome };
@@ -193,8 +191,6 @@ describe('a write scope', () => {
       { lastBox: 'UserBox' },
     );
     for (const name of BOXES) expect(same(contents(boxes[name]), NEW[name]), name).toBe(true);
-    // The files set aside go as the boxes' next file work.
-    await Promise.all(BOXES.map((name) => boxes[name].settled()));
     const written = fs.operations
       .slice(0)
       .filter((op) => op.kind === 'write')
