@@ -73,7 +73,7 @@ export async function run(): Promise<void> {
       newGameCount,
     );
     await load(page, url);
-    const rounds = await page.evaluate(() => window.storageBench.seasonRun());
+    const { rounds, chains } = await page.evaluate(() => window.storageBench.seasonRun());
 
     const kolmOpen = median(openTimes.kolm);
     const idbOpen = median(openTimes.indexeddb);
@@ -109,6 +109,11 @@ export async function run(): Promise<void> {
       `a season played headlessly on the box engine: ${rounds.length} rounds, median round ` +
         `${median(rounds).toFixed(1)} ms, slowest ${sorted[sorted.length - 1].toFixed(1)} ms, ` +
         `whole season ${rounds.reduce((sum, ms) => sum + ms, 0).toFixed(0)} ms`,
+    );
+    console.log(
+      `  whole round (the final whistle's tick and its end-of-match chain: user match + the ` +
+        `other matches, one write scope): median ${median(chains).toFixed(1)} ms, ` +
+        `slowest ${Math.max(...chains).toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

@@ -281,7 +281,7 @@ async function newGameRun(games: number): Promise<{ milliseconds: number[]; reco
   }
 }
 
-async function seasonRun(): Promise<number[]> {
+async function seasonRun(): Promise<{ rounds: number[]; chains: number[] }> {
   readAssetsFromServer();
   const game = await openHeadlessGame({
     fileSystem: new OpfsFileSystem(),
@@ -290,6 +290,20 @@ async function seasonRun(): Promise<number[]> {
     seed: 11,
   });
   try {
+    const { live, scheduler } = game.services;
+    const chains: number[] = [];
+    const runNext = scheduler.runNext.bind(scheduler);
+    // The tick that blows the final whistle starts the end-of-match chain: timed to its end.
+    scheduler.runNext = async () => {
+      const wasEnded = live.isTheMatchEnded();
+      const start = performance.now();
+      const ran = await runNext();
+      if (!wasEnded && live.isTheMatchEnded()) {
+        await live.matchEndChain;
+        chains.push(performance.now() - start);
+      }
+      return ran;
+    };
     const rounds: number[] = [];
     let last = performance.now();
     await playSeason(game.services, sensiblePolicy, () => {
@@ -297,7 +311,7 @@ async function seasonRun(): Promise<number[]> {
       rounds.push(now - last);
       last = now;
     });
-    return rounds;
+    return { rounds, chains };
   } finally {
     await game.close();
   }

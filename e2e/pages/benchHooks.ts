@@ -17,8 +17,12 @@ export interface BenchHooks {
   storedBytes(): Promise<number>;
   /** The game's own new game on the box engine: milliseconds of each of `games` in a row. */
   newGameRun(games: number): Promise<{ milliseconds: number[]; records: number }>;
-  /** A season played headlessly on the box engine: milliseconds of each round. */
-  seasonRun(): Promise<number[]>;
+  /**
+   * A season played headlessly on the box engine: milliseconds of each round (every page step of
+   * it), and of each round's computation alone (the tick that ends the user's match and its
+   * end-of-match chain: the user's match, the round's other matches, one write scope).
+   */
+  seasonRun(): Promise<{ rounds: number[]; chains: number[] }>;
 }
 
 declare global {
