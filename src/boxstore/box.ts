@@ -25,6 +25,25 @@ export interface BoxEngine {
 /** Undoes what a scope's final write did to a box file. */
 export type ScopeFileUndo = () => Promise<void>;
 
+/** A scope's part of a box past its commit. */
+export interface CommittedScopeFile {
+  /** Puts the box file back as it was; called once `placed` has settled. */
+  readonly undo: ScopeFileUndo;
+  /**
+   * Settles once the last step of the write is done (the box already opens new before it);
+   * raises when that step failed, and `undo` still puts the old file back.
+   */
+  readonly placed: Promise<void>;
+}
+
+/** A scope's part of a box, ready for its file (see `Box.prepareScopeFile`). */
+export interface PreparedScopeFile {
+  /** Brings the box file to its new state; a failure leaves it as it was. */
+  commit(): Promise<CommittedScopeFile>;
+  /** Drops what was readied, when the scope is undone before this box's commit. */
+  abandon(): Promise<void>;
+}
+
 /** A box's file work held back while a scope writes its files. */
 export interface FileHold {
   /** Settles once the box's earlier file work is done. */
@@ -294,36 +313,54 @@ export class Box {
   }
 
   /**
-   * Writes a scope's part of the box to its file, while the box's file work is held: one frame is
-   * appended (a torn frame is cut off at the next opening, so the file keeps the old or the new
-   * state); more, or a cleared box, replace the box file by one holding its live frames. Returns
-   * how to undo the write; a failure leaves the file as it was.
+   * Readies a scope's part of the box for its file, while the box's file work is held. One frame
+   * is appended at the commit (a torn frame is cut off at the next opening, so the file keeps
+   * the old or the new state). More, or a cleared box, replace the box file by one holding its
+   * live frames: that file is written and flushed beside the box file now; the commit sets the
+   * box file aside (from then on the box opens new) and moves the new file into its place. Until
+   * the commit the box file is untouched: a stop leaves the old state.
    */
-  async writeScopeFile(writes: ScopedBoxWrites): Promise<ScopeFileUndo> {
+  async prepareScopeFile(writes: ScopedBoxWrites): Promise<PreparedScopeFile> {
     const parts = [...writes.frames.values()];
     if (!writes.cleared && parts.length <= 1) {
       if (parts.length === 0) {
-        this.keyIndex.deletedEntries = writes.deletedBefore;
-        return async () => undefined;
+        return {
+          commit: async () => {
+            this.keyIndex.deletedEntries = writes.deletedBefore;
+            return { undo: async () => undefined, placed: Promise.resolve() };
+          },
+          abandon: async () => undefined,
+        };
       }
       const { frame, bytes } = parts[0];
-      const start = await this.storage.appendScoped(frame, bytes);
-      const displaced = writes.before.get(frame.key) !== undefined ? 1 : 0;
-      this.keyIndex.deletedEntries = writes.deletedBefore + displaced;
-      return () => this.storage.cutBackTo(start);
+      return {
+        commit: async () => {
+          const start = await this.storage.appendScoped(frame, bytes);
+          const displaced = writes.before.get(frame.key) !== undefined ? 1 : 0;
+          this.keyIndex.deletedEntries = writes.deletedBefore + displaced;
+          return { undo: () => this.storage.cutBackTo(start), placed: Promise.resolve() };
+        },
+        abandon: async () => undefined,
+      };
     }
     const live = parts.filter((part) => !part.frame.deleted);
     // On-disk frames still live, and those a write still queued displaced (it may fail).
     const kept = [...this.keyIndex.frames(), ...this.keyIndex.restorableFrames()];
-    const replaced = await this.storage.replaceForScope(
+    const prepared = await this.storage.prepareScopeReplace(
       kept,
       live.map((part) => part.frame),
       live.map((part) => part.bytes),
     );
-    let dead = 0;
-    for (const frame of replaced.frames) if (this.keyIndex.frameOf(frame.key) !== frame) dead++;
-    this.keyIndex.deletedEntries = dead;
-    return () => this.storage.restoreSetAside(replaced);
+    return {
+      commit: async () => {
+        const { replaced, placed } = await this.storage.commitScopeReplace(prepared);
+        let dead = 0;
+        for (const frame of replaced.frames) if (this.keyIndex.frameOf(frame.key) !== frame) dead++;
+        this.keyIndex.deletedEntries = dead;
+        return { undo: () => this.storage.restoreSetAside(replaced), placed };
+      },
+      abandon: () => this.storage.abandonScopeReplace(),
+    };
   }
 
   /** The scope's part of the box is on file: a box file set aside goes. */

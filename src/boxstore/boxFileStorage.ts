@@ -127,6 +127,14 @@ type ReplaceStep =
   /** The compaction file is the box file. */
   | 'replaced';
 
+/** A write scope's new box file, written as the compaction file and not yet moved into place. */
+export interface PreparedScopeReplace {
+  /** The frames copied from the box file, in file order (their offsets still the old ones). */
+  readonly copied: readonly Frame[];
+  /** The scope's frames after them. */
+  readonly frames: readonly Frame[];
+}
+
 /** What a write scope's replace of the box file changed, to undo it. */
 export interface ScopeReplace {
   /** The write offset before the replace. */
@@ -135,6 +143,14 @@ export interface ScopeReplace {
   readonly offsets: ReadonlyArray<readonly [Frame, number]>;
   /** Every frame of the new file, in file order. */
   readonly frames: readonly Frame[];
+}
+
+/** A write scope's replace past its commit. */
+export interface CommittedScopeReplace {
+  /** What to put back when the scope is undone. */
+  readonly replaced: ScopeReplace;
+  /** Settles once the compaction file is the box file; raises when that move failed. */
+  readonly placed: Promise<void>;
 }
 
 /** The outcome of loading a box file. */
@@ -168,6 +184,10 @@ export class BoxFileStorage {
    * opening of the box puts the right file back.
    */
   private missingBoxFile: Error | null = null;
+  /** A scope's compaction file failed to move into place: it stands beside the file set aside. */
+  private unplaced = false;
+  /** The box file being opened again after a scope moved a new one into place. */
+  private reopening: Promise<void> | null = null;
 
   constructor(
     private readonly fs: BoxFileSystem,
@@ -201,6 +221,7 @@ export class BoxFileStorage {
 
   /** The open box file, opened again (keeping the write offset) if an earlier step lost it. */
   private async boxFile(): Promise<RandomAccessFile> {
+    if (this.reopening !== null) await this.settledFile();
     if (this.file === null) {
       if (this.missingBoxFile !== null) {
         throw new KolmError(
@@ -480,17 +501,18 @@ export class BoxFileStorage {
   }
 
   /**
-   * Replaces the box file, for a write scope, by one holding the `kept` frames (copied as they
-   * are, in file order) and then the scope's encoded `frames`. The old box file is kept, set
-   * aside as N.kolm.old, until `dropSetAside` once every box of the scope is written, or
-   * `restoreSetAside` when the scope is undone; every step leaves a box file that opening
-   * settles to the old or the new content. A failure here leaves the old box file in place.
+   * Writes, for a write scope, the box file that is to replace this one: the `kept` frames
+   * (copied as they are, in file order) and then the scope's encoded `frames`, written and
+   * flushed as the compaction file. Nothing moves yet (`commitScopeReplace` does it, or
+   * `abandonScopeReplace` drops the file); opening removes a compaction file beside a box file,
+   * so a stop here leaves the old content. The box file is closed, ready to be moved. A failure
+   * removes the compaction file.
    */
-  async replaceForScope(
+  async prepareScopeReplace(
     kept: readonly Frame[],
     frames: readonly Frame[],
     bytes: readonly Uint8Array[],
-  ): Promise<ScopeReplace> {
+  ): Promise<PreparedScopeReplace> {
     const file = await this.boxFile();
     const copied = [...new Set(kept)]
       .filter((frame) => frame.offset >= 0)
@@ -503,30 +525,60 @@ export class BoxFileStorage {
       tail.set(part, at);
       at += part.length;
     }
+    if (this.fs.composeFile !== undefined) {
+      const ranges = copied.map((frame) => [frame.offset, frame.length] as const);
+      const composing = this.fs.composeFile(this.paths.compaction, this.paths.box, ranges, tail);
+      // The call reads the box file as it is now: the box file closes at once, beside it.
+      this.file = null;
+      const closing = file.close().catch(ignore);
+      try {
+        await composing;
+      } catch (error) {
+        await this.fs.remove(this.paths.compaction).catch(ignore);
+        await closing;
+        this.reopenInBackground();
+        throw error;
+      }
+      await closing;
+      return { copied, frames };
+    }
     try {
       await this.writeCompactionFile(file, copied, tail);
     } catch (error) {
       await this.fs.remove(this.paths.compaction).catch(ignore);
       throw error;
     }
-    const { box, compaction, aside } = this.paths;
     this.file = null;
     await file.close().catch(ignore);
-    let step: ReplaceStep = 'none';
+    return { copied, frames };
+  }
+
+  /**
+   * Sets the box file aside as N.kolm.old: from here on the box opens with its new content (the
+   * compaction file, moved into place when the box file is missing). The frames' offsets become
+   * those of the new file. The compaction file then moves into place in the background
+   * (`placed`; the box file is opened again after it, and the next file work waits for that).
+   * The file set aside is kept until `dropSetAside` once every box of the scope is written, or
+   * `restoreSetAside` when the scope is undone — also after a failed move. A failure here leaves
+   * the old box file in place.
+   */
+  async commitScopeReplace(prepared: PreparedScopeReplace): Promise<CommittedScopeReplace> {
+    const { copied, frames } = prepared;
+    const { box, compaction, aside } = this.paths;
+    const file = await this.settledFile();
+    this.file = null;
+    if (file !== null) await file.close().catch(ignore);
     try {
       // A file set aside earlier is stale: the box file is complete.
       if (this.asideMayExist) await this.fs.remove(aside);
       this.asideMayExist = true;
       await this.fs.rename(box, aside);
-      step = 'aside';
-      await this.fs.rename(compaction, box);
-      step = 'replaced';
     } catch (error) {
-      await this.settleFailedReplace(step);
-      await this.boxFile().catch(ignore);
+      await this.fs.remove(compaction).catch(ignore);
+      this.reopenInBackground();
       throw error;
     }
-    const previous: ScopeReplace = {
+    const replaced: ScopeReplace = {
       writeOffset: this.writeOffset,
       offsets: copied.map((frame) => [frame, frame.offset] as const),
       frames: [...copied, ...frames],
@@ -541,16 +593,63 @@ export class BoxFileStorage {
       offset += frame.length;
     }
     this.writeOffset = offset;
-    await this.boxFile().catch(ignore);
-    return previous;
+    const placed = this.fs.rename(compaction, box).then(
+      () => this.reopenInBackground(),
+      (error: unknown) => {
+        this.unplaced = true;
+        throw error;
+      },
+    );
+    placed.catch(ignore);
+    return { replaced, placed };
   }
 
-  /** Puts back the box file a scope's replace set aside (the scope is undone). */
+  /** Drops a prepared scope's file that was never moved into place (the scope is undone). */
+  async abandonScopeReplace(): Promise<void> {
+    try {
+      await this.fs.remove(this.paths.compaction);
+    } finally {
+      if (this.file === null) this.reopenInBackground();
+    }
+  }
+
+  /**
+   * Opens the box file again without waiting for it; `boxFile` (and whatever needs the open
+   * file) waits for it, and a failed opening is tried again there.
+   */
+  private reopenInBackground(): void {
+    if (this.reopening !== null || this.missingBoxFile !== null) return;
+    const reopening = this.fs.open(this.paths.box).then(
+      (file) => {
+        this.file = file;
+      },
+      // `boxFile` opens it when next needed.
+      ignore,
+    );
+    this.reopening = reopening;
+    void reopening.then(() => {
+      if (this.reopening === reopening) this.reopening = null;
+    });
+  }
+
+  /** The box file once a reopening under way has settled (null when it is not open). */
+  private async settledFile(): Promise<RandomAccessFile | null> {
+    while (this.reopening !== null) await this.reopening;
+    return this.file;
+  }
+
+  /**
+   * Puts back the box file a scope's replace set aside (the scope is undone), once its move into
+   * place has settled. A compaction file a failed move left goes first, so no stop on the way
+   * leaves the new content. The caller waits for `placed` to settle first.
+   */
   async restoreSetAside(replaced: ScopeReplace): Promise<void> {
-    const file = this.file;
+    const file = await this.settledFile();
     this.file = null;
     if (file !== null) await file.close().catch(ignore);
     try {
+      if (this.unplaced) await this.fs.remove(this.paths.compaction);
+      this.unplaced = false;
       await this.fs.remove(this.paths.box);
       await this.fs.rename(this.paths.aside, this.paths.box);
       this.asideMayExist = false;
@@ -583,7 +682,7 @@ export class BoxFileStorage {
 
   /** Closes the box file and releases the lock (which removes the lock file). */
   async close(): Promise<void> {
-    const file = this.file;
+    const file = await this.settledFile();
     this.file = null;
     const lock = this.lockHeld;
     this.lockHeld = null;

@@ -58,6 +58,19 @@ export interface BoxFileSystem {
     to: string,
     ranges: ReadonlyArray<readonly [start: number, length: number]>,
   ): Promise<void>;
+  /**
+   * Optional fast path for a write scope's new box file: writes the given byte ranges of `from`,
+   * in order, and then `tail` as the whole new content of `to` (created or emptied), flushed to
+   * the device before it resolves, in one call. With no ranges `from` is not read. Without it
+   * the engine writes the file in steps. `from` is read as it is at the call: the engine closes
+   * its own handle on `from` right after making it (and changes nothing in `from` meanwhile).
+   */
+  composeFile?(
+    to: string,
+    from: string,
+    ranges: ReadonlyArray<readonly [start: number, length: number]>,
+    tail: Uint8Array,
+  ): Promise<void>;
 }
 
 /**

@@ -1,5 +1,5 @@
 // The engine: home directory, adapter registry and the table of open boxes.
-import { Box } from './box';
+import { Box, type CommittedScopeFile } from './box';
 import type { BoxCipher } from './boxCipher';
 import { BoxStorageManager, type BoxLog } from './boxFileStorage';
 import type { BoxFileSystem } from './fileSystem';
@@ -12,7 +12,7 @@ import {
   type AdapterRegistry,
   type TypeAdapter,
 } from './typeAdapters';
-import { WriteScope } from './writeScope';
+import { WriteScope, type ScopedBoxWrites } from './writeScope';
 
 export interface KolmOptions {
   /** Where the engine's console lines go (default: the console). */
@@ -56,6 +56,17 @@ export interface WriteScopeOptions {
    * new record there beside an older rest.
    */
   readonly lastBox?: string;
+}
+
+type Settled<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** The outcome of a promise, never rejected. */
+function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
 }
 
 interface PendingOpening {
@@ -198,45 +209,81 @@ export class Kolm {
     }
   }
 
+  /**
+   * Writes each box of the scope once. Every box readies its new file at once, side by side (a
+   * file beside the box file, which a stop leaves unused); then each box is committed in turn,
+   * boxes in name order and `lastBox` last, so a stop leaves the boxes new up to some box and old
+   * after it. A commit is what makes a box open new (an append, or setting the box file aside);
+   * the move of a new file into place that follows it runs beside the next commits, and
+   * `lastBox` is committed only once all of them are done. When a step fails, everything under
+   * way is let settle, the boxes already committed are put back (in reverse order), what was
+   * readied and not committed is dropped, every box is undone in memory, and the error of the
+   * first box in that order that failed is raised.
+   */
   private async writeScope(scope: WriteScope, lastBox: string | undefined): Promise<void> {
-    const boxes = scope.boxes
-      .filter((box) => box.isOpen)
-      .sort((a, b) => {
-        if ((a.name === lastBox) !== (b.name === lastBox)) return a.name === lastBox ? 1 : -1;
-        return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
-      });
-    if (boxes.length === 0) return;
-    const holds = boxes.map((box) => box.holdFiles());
+    const parts: Array<{ readonly box: Box; readonly writes: ScopedBoxWrites }> = [];
+    for (const box of scope.boxes) {
+      const writes = scope.find(box);
+      if (box.isOpen && writes !== undefined) parts.push({ box, writes });
+    }
+    parts.sort((a, b) => {
+      const x = a.box.name;
+      const y = b.box.name;
+      if ((x === lastBox) !== (y === lastBox)) return x === lastBox ? 1 : -1;
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+    if (parts.length === 0) return;
+    const holds = parts.map((part) => part.box.holdFiles());
     try {
       await Promise.all(holds.map((hold) => hold.ready));
-      const undos: Array<() => Promise<void>> = [];
-      try {
-        for (const box of boxes) {
-          const writes = scope.find(box);
-          if (writes !== undefined) undos.push(await box.writeScopeFile(writes));
+      const readied = parts.map((part) => settle(part.box.prepareScopeFile(part.writes)));
+      const committed: CommittedScopeFile[] = [];
+      const placements: Array<Promise<Settled<void>>> = [];
+      let placementFailed = false;
+      let failure: { readonly error: unknown } | null = null;
+      const last = parts[parts.length - 1].box.name === lastBox ? parts.length - 1 : -1;
+      for (let at = 0; at < parts.length && !placementFailed; at++) {
+        // The last box is set aside only once every other box file is wholly in place.
+        if (at === last && (await Promise.all(placements)).some((placed) => !placed.ok)) break;
+        const ready = await readied[at];
+        if (!ready.ok) {
+          failure = ready;
+          break;
         }
-      } catch (error) {
-        for (const undo of undos.reverse()) {
-          await undo().catch((undoError: unknown) =>
-            this.reportProblem('Could not undo a write scope', undoError),
+        try {
+          const done = await ready.value.commit();
+          committed.push(done);
+          placements.push(
+            settle(done.placed).then((placed) => {
+              if (!placed.ok) placementFailed = true;
+              return placed;
+            }),
           );
+        } catch (error) {
+          // The failed commit left its box as it was.
+          readied[at] = Promise.resolve({ ok: false, error });
+          failure = { error };
+          break;
         }
-        for (const box of boxes) {
-          const writes = scope.find(box);
-          if (writes !== undefined) box.undoScope(writes);
-        }
-        throw error;
       }
-      await Promise.all(
-        boxes.map((box) => {
-          const writes = scope.find(box);
-          return writes === undefined ? undefined : box.finishScopeFile(writes);
-        }),
-      );
+      // A failed last step of a box comes before any failure of the boxes after it.
+      const placed = await Promise.all(placements);
+      const failedPlacement = placed.find((outcome) => !outcome.ok);
+      if (failedPlacement !== undefined) failure = failedPlacement;
+      if (failure !== null) {
+        const report = (undoError: unknown): void =>
+          this.reportProblem('Could not undo a write scope', undoError);
+        const rest = await Promise.all(readied.slice(committed.length));
+        for (const done of committed.reverse()) await done.undo().catch(report);
+        for (const ready of rest) if (ready.ok) await ready.value.abandon().catch(report);
+        for (const part of parts) part.box.undoScope(part.writes);
+        throw failure.error;
+      }
+      await Promise.all(parts.map((part) => part.box.finishScopeFile(part.writes)));
     } finally {
       for (const hold of holds) hold.release();
     }
-    for (const box of boxes) if (box.isOpen) await box.compactIfNeeded();
+    for (const { box } of parts) if (box.isOpen) await box.compactIfNeeded();
   }
 
   /** The open box of that name, opening it first when needed. */

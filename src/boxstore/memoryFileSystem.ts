@@ -35,13 +35,24 @@ export type MemoryFileOperation =
   | { readonly kind: 'ensureDirectory'; readonly path: string }
   | { readonly kind: 'lock'; readonly path: string }
   | { readonly kind: 'unlock'; readonly path: string }
-  | { readonly kind: 'copyRanges'; readonly path: string; readonly to: string };
+  | { readonly kind: 'copyRanges'; readonly path: string; readonly to: string }
+  | {
+      readonly kind: 'composeFile';
+      /** The file written. */
+      readonly path: string;
+      readonly from: string;
+      /** The whole content written. */
+      readonly data: Uint8Array;
+    };
 
 /** What an injected fault does to one operation. */
 export type MemoryFault =
   /** The operation fails without any effect. */
   | { readonly fail: Error }
-  /** A write stores only its first `keepBytes` bytes, then fails (default) or crashes everything. */
+  /**
+   * A write (or a composed file) stores only its first `keepBytes` bytes, then fails (default)
+   * or crashes everything.
+   */
   | { readonly keepBytes: number; readonly then?: 'fail' | 'crash' }
   /** The file system crashes before the operation takes effect. */
   | { readonly crash: true }
@@ -53,6 +64,8 @@ export type MemoryFaultHook = (operation: MemoryFileOperation) => MemoryFault | 
 export interface MemoryFileSystemOptions {
   /** Offer the one-call compaction copy (as the browser's file Worker does). */
   copyRanges?: boolean;
+  /** Offer the one-call write of a scope's new box file (as the browser's file Worker does). */
+  composeFile?: boolean;
   /** Offer the one-look directory listing and the open-and-read-whole call (as the browser does). */
   wholeOpening?: boolean;
   /**
@@ -123,6 +136,7 @@ export class MemoryFileSystem implements BoxFileSystem {
   copyRanges?: BoxFileSystem['copyRanges'];
   listNames?: BoxFileSystem['listNames'];
   openWhole?: BoxFileSystem['openWhole'];
+  composeFile?: BoxFileSystem['composeFile'];
 
   constructor(
     initialFiles?: ReadonlyMap<string, Uint8Array>,
@@ -131,6 +145,9 @@ export class MemoryFileSystem implements BoxFileSystem {
     for (const [path, bytes] of initialFiles ?? []) this.files.set(path, new MemoryNode(bytes));
     if (options.copyRanges === true) {
       this.copyRanges = (from, to, ranges) => this.copyRangesNow(from, to, ranges);
+    }
+    if (options.composeFile === true) {
+      this.composeFile = (to, from, ranges, tail) => this.composeFileNow(to, from, ranges, tail);
     }
     if (options.wholeOpening === true) {
       this.listNames = (directory) => this.listNamesNow(directory);
@@ -294,6 +311,39 @@ export class MemoryFileSystem implements BoxFileSystem {
       at += length;
     }
     this.files.set(to, new MemoryNode(copy));
+  }
+
+  private async composeFileNow(
+    to: string,
+    from: string,
+    ranges: ReadonlyArray<readonly [start: number, length: number]>,
+    tail: Uint8Array,
+  ): Promise<void> {
+    // The content is made before the hook sees the operation, from the source as it is now.
+    const source = ranges.length > 0 ? this.node(from) : null;
+    let total = tail.length;
+    for (const [, length] of ranges) total += length;
+    const data = new Uint8Array(total);
+    let at = 0;
+    for (const [start, length] of ranges) {
+      if (source === null || start + length > source.size) {
+        throw new Error(`Range past the end of ${from}`);
+      }
+      data.set(source.data.subarray(start, start + length), at);
+      at += length;
+    }
+    data.set(tail, at);
+    const partial = await this.enter({ kind: 'composeFile', path: to, from, data });
+    if (partial === null || partial.keepBytes >= data.length) {
+      this.files.set(to, new MemoryNode(data));
+      return;
+    }
+    this.files.set(to, new MemoryNode(data.subarray(0, partial.keepBytes)));
+    if (partial.then === 'crash') {
+      this.crash();
+      throw new MemoryFileCrashedError();
+    }
+    throw new Error(`Write stopped after ${partial.keepBytes} of ${data.length} bytes: ${to}`);
   }
 
   /** Used by the file handles. */

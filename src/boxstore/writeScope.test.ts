@@ -77,7 +77,19 @@ const changesFile = (op: MemoryFileOperation): boolean =>
   op.kind === 'truncate' ||
   op.kind === 'rename' ||
   op.kind === 'remove' ||
-  op.kind === 'copyRanges';
+  op.kind === 'copyRanges' ||
+  op.kind === 'composeFile';
+
+/** The bytes a change writes, for the changes that can stop part-way. */
+const writtenBytes = (op: MemoryFileOperation): Uint8Array | null =>
+  op.kind === 'write' || op.kind === 'composeFile' ? op.data : null;
+
+const boxOf = (op: MemoryFileOperation): string => op.path.replace(/^\/data\/(\w+)\..*$/, '$1');
+
+/** The change that makes a box open new: its appended frame, or its box file set aside. */
+const commits = (op: MemoryFileOperation): boolean =>
+  (op.kind === 'write' && op.path.endsWith('.kolm')) ||
+  (op.kind === 'rename' && op.path.endsWith('.kolm') && op.to.endsWith('.kolm.old'));
 
 async function openAll(engine: TestEngine): Promise<Record<BoxName, Box>> {
   const opened = await Promise.all(BOXES.map((name) => engine.open(name)));
@@ -101,10 +113,14 @@ interface Run {
   readonly error?: unknown;
 }
 
-async function run(
-  options: { copyRanges: boolean; replaceOnRename: boolean; wholeOpening?: boolean },
-  stop?: Stop,
-): Promise<Run> {
+interface Platform {
+  readonly copyRanges: boolean;
+  readonly replaceOnRename: boolean;
+  readonly wholeOpening?: boolean;
+  readonly composeFile?: boolean;
+}
+
+async function run(options: Platform, stop?: Stop): Promise<Run> {
   setSecureRandomSource(seededRandomFill(5));
   const fs = new MemoryFileSystem(undefined, options);
   const engine = testEngine(fs);
@@ -125,7 +141,7 @@ async function run(
             if (!changesFile(op) || changes++ !== stop.change) return undefined;
             if (stop.crashKeeping === undefined)
               return { fail: new Error(`change ${stop.change} failed`) };
-            if (op.kind === 'write') return { keepBytes: stop.crashKeeping, then: 'crash' };
+            if (writtenBytes(op) !== null) return { keepBytes: stop.crashKeeping, then: 'crash' };
             return { crash: true };
           };
         }
@@ -143,12 +159,14 @@ async function run(
 
 afterEach(() => setSecureRandomSource(null));
 
-const platforms = [
+const platforms: Platform[] = [
   { copyRanges: false, replaceOnRename: true },
   { copyRanges: true, replaceOnRename: true },
   { copyRanges: false, replaceOnRename: false },
-  // As in the browser: one look at the directory and one read per box at opening.
+  // One look at the directory and one read per box at opening.
   { copyRanges: true, replaceOnRename: false, wholeOpening: true },
+  // As in the browser: a scope's new box files written in one call each, too.
+  { copyRanges: true, replaceOnRename: false, wholeOpening: true, composeFile: true },
 ];
 
 describe('a write scope', () => {
@@ -159,15 +177,19 @@ describe('a write scope', () => {
     const boxes = await openAll(engine);
     for (const name of BOXES) await boxes[name].putAll(OLD[name]);
     const writesBefore = fs.operations.filter((op) => op.kind === 'write').length;
-    await engine.kolm.runWriteScope(async () => {
-      let settled = false;
-      void boxes.alpha.put('a1', record(10)).then(() => (settled = true));
-      await Promise.resolve();
-      expect(settled).toBe(true);
-      expect(boxes.alpha.get('a1')).toEqual(record(10));
-      // A scope asked for inside the work joins it.
-      await engine.kolm.runWriteScope(() => work(boxes));
-    });
+    const changesBefore = fs.operations.length;
+    await engine.kolm.runWriteScope(
+      async () => {
+        let settled = false;
+        void boxes.alpha.put('a1', record(10)).then(() => (settled = true));
+        await Promise.resolve();
+        expect(settled).toBe(true);
+        expect(boxes.alpha.get('a1')).toEqual(record(10));
+        // A scope asked for inside the work joins it.
+        await engine.kolm.runWriteScope(() => work(boxes));
+      },
+      { lastBox: 'UserBox' },
+    );
     for (const name of BOXES) expect(same(contents(boxes[name]), NEW[name]), name).toBe(true);
     const written = fs.operations
       .slice(0)
@@ -179,8 +201,16 @@ describe('a write scope', () => {
       '/data/beta.kolm',
       '/data/userbox.kolmc',
     ]);
-    // The user box comes last.
-    expect(written[written.length - 1].path).toBe('/data/userbox.kolmc');
+    // The user box comes last: its box file changes once every other box file is written (the
+    // new files beside them are written side by side, before).
+    const boxFileChanges = fs.operations
+      .slice(changesBefore)
+      .filter((op) => changesFile(op) && op.path.endsWith('.kolm'));
+    const isUserBox = (op: MemoryFileOperation): boolean => op.path.startsWith('/data/userbox.');
+    const firstUserBoxChange = boxFileChanges.findIndex(isUserBox);
+    const lastOtherChange = boxFileChanges.findLastIndex((op) => !isUserBox(op));
+    expect(lastOtherChange).toBeGreaterThanOrEqual(0);
+    expect(firstUserBoxChange).toBeGreaterThan(lastOtherChange);
     expect(
       fs.fileNames().filter((name) => name.endsWith('.old') || name.endsWith('.kolmc')),
     ).toEqual([]);
@@ -200,6 +230,106 @@ describe('a write scope', () => {
     const count = (kind: string): number => kinds.filter((k) => k === kind).length;
     expect([count('ensureDirectory'), count('list'), count('exists')]).toEqual([1, 4, 0]);
     expect([count('open'), count('read'), count('size')]).toEqual([4, 4, 4]);
+  });
+
+  it.each([false, true])(
+    'readies every new box file side by side, then makes the boxes new one at a time in order (one-call files: %s)',
+    async (composeFile) => {
+      setSecureRandomSource(seededRandomFill(5));
+      const fs = new MemoryFileSystem(undefined, { composeFile, replaceOnRename: false });
+      const engine = testEngine(fs);
+      const boxes = await openAll(engine);
+      for (const name of BOXES) await boxes[name].putAll(OLD[name]);
+      const gate = (): { wait: Promise<void>; open: () => void } => {
+        let open = (): void => undefined;
+        const wait = new Promise<void>((resolve) => (open = resolve));
+        return { wait, open };
+      };
+      const alphaFile = gate();
+      const alphaAside = gate();
+      const alphaPlaced = gate();
+      const userBoxReadied = gate();
+      const seen: MemoryFileOperation[] = [];
+      let holding = false;
+      fs.faults = (op) => {
+        if (!holding || !changesFile(op)) return undefined;
+        seen.push(op);
+        if (op.path === '/data/userbox.kolmc') userBoxReadied.open();
+        if (op.path === '/data/alpha.kolmc' && seen.filter((o) => o.path === op.path).length === 1)
+          return { wait: alphaFile.wait };
+        if (op.kind === 'rename' && op.path === '/data/alpha.kolm')
+          return { wait: alphaAside.wait };
+        if (op.kind === 'rename' && op.path === '/data/alpha.kolmc')
+          return { wait: alphaPlaced.wait };
+        return undefined;
+      };
+      const settleAWhile = async (): Promise<void> => {
+        for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+      const writing = engine.kolm.runWriteScope(
+        async () => {
+          await work(boxes);
+          holding = true;
+        },
+        { lastBox: 'UserBox' },
+      );
+      // Alpha's new file is held back: the user box's is written meanwhile, no box file changes.
+      await userBoxReadied.wait;
+      await settleAWhile();
+      expect(seen.filter((op) => op.path.endsWith('.kolm'))).toEqual([]);
+      alphaFile.open();
+      // Alpha's box file being set aside is held back: beta waits for it, and so does the user box.
+      await settleAWhile();
+      expect(seen.filter((op) => op.path.endsWith('.kolm')).map((op) => op.path)).toEqual([
+        '/data/alpha.kolm',
+      ]);
+      alphaAside.open();
+      // Alpha's new file moving into place is held back: beta is written meanwhile (alpha opens
+      // new already), the user box waits until every other box file is in place.
+      await settleAWhile();
+      expect(seen.filter(commits).map(boxOf)).toEqual(['alpha', 'beta']);
+      alphaPlaced.open();
+      await writing;
+      expect(seen.filter(commits).map(boxOf)).toEqual(['alpha', 'beta', 'userbox']);
+      // Every file opened (the box files again after their replace, in the background) is closed
+      // with the boxes.
+      await engine.kolm.closeAll();
+      const opened = new Map<string, number>();
+      for (const op of fs.operations) {
+        if (op.kind === 'open') opened.set(op.path, (opened.get(op.path) ?? 0) + 1);
+        if (op.kind === 'close') opened.set(op.path, (opened.get(op.path) ?? 0) - 1);
+      }
+      expect([...opened].filter(([, count]) => count !== 0)).toEqual([]);
+      const reopened = await openAll(testEngine(fs.restart()));
+      for (const name of BOXES) expect(same(contents(reopened[name]), NEW[name]), name).toBe(true);
+    },
+  );
+
+  it('closes a box whose file is still being opened again after the scope', async () => {
+    const fs = new MemoryFileSystem(undefined, { composeFile: true });
+    const engine = testEngine(fs);
+    const box = await engine.open('alpha');
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reopening = false;
+    fs.faults = (op) => {
+      if (op.kind !== 'open' || op.path !== '/data/alpha.kolm') return undefined;
+      reopening = true;
+      return { wait: held };
+    };
+    await engine.kolm.runWriteScope(() => box.putAll(OLD.alpha));
+    expect(reopening).toBe(true);
+    const closing = box.close();
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await closing;
+    const open = fs.operations.filter((op) => op.path === '/data/alpha.kolm');
+    expect(open.filter((op) => op.kind === 'open').length).toBe(
+      open.filter((op) => op.kind === 'close').length,
+    );
+    expect(fs.isLocked('/data/alpha.lock')).toBe(false);
+    const reopened = await testEngine(fs.restart()).open('alpha');
+    expect(same(contents(reopened), OLD.alpha)).toBe(true);
   });
 
   it('writes what a failing work did, then raises its error', async () => {
@@ -240,13 +370,28 @@ describe.each(platforms)('a write scope whose final write goes wrong (%o)', (pla
     const clean = await run(platform);
     expect(clean.outcome).toBe('done');
     const failedBoxes = new Set<string>();
+    /** For each failed box: the boxes already made new (then put back), and those readied. */
+    const failuresAfter = new Set<string>();
     for (let change = 0; change < clean.finalChanges.length; change++) {
       const result = await run(platform, { change });
       const op = clean.finalChanges[change];
       const expected = result.outcome === 'done' ? NEW : OLD;
       if (result.outcome === 'failed') {
         expect(String(result.error)).toContain(`change ${change} failed`);
-        failedBoxes.add(op.path.replace(/^\/data\/(\w+)\..*$/, '$1'));
+        const failed = boxOf(op);
+        failedBoxes.add(failed);
+        const earlier = clean.finalChanges.slice(0, change);
+        for (const other of new Set(earlier.filter(commits).map(boxOf))) {
+          if (other !== failed) failuresAfter.add(`${failed} after ${other} was made new`);
+        }
+        for (const other of new Set(earlier.filter((e) => e.path.endsWith('.kolmc')).map(boxOf))) {
+          if (other !== failed) failuresAfter.add(`${failed} after ${other} was readied`);
+        }
+        // Nothing of the scope is left beside the box files.
+        expect(
+          result.fs.fileNames().filter((name) => /\.kolmc$|\.old$/.test(name)),
+          `change ${change}`,
+        ).toEqual([]);
       } else {
         // Only the removal of a file set aside may fail after everything is written.
         expect(op.kind, `change ${change}`).toBe('remove');
@@ -268,18 +413,24 @@ describe.each(platforms)('a write scope whose final write goes wrong (%o)', (pla
       expect(again.alpha.get('after')).toBe(1);
       expect(again.userbox.get('after')).toBe(2);
     }
-    // A failure of each written box file undoes the whole scope.
+    // A failure of each written box file undoes the whole scope: also one box failing while
+    // another's new file stands ready beside it, after the boxes before it were made new, and
+    // the last box failing once all the others are new.
     expect([...failedBoxes].sort()).toEqual(['alpha', 'beta', 'userbox']);
+    expect(failuresAfter).toContain('beta after alpha was made new');
+    expect(failuresAfter).toContain('userbox after alpha was made new');
+    expect(failuresAfter).toContain('userbox after beta was made new');
+    expect(failuresAfter).toContain('alpha after userbox was readied');
   });
 
   it('leaves each box old or new after a crash at every byte, the user box new only beside a new rest', async () => {
     const clean = await run(platform);
     const stops: Stop[] = [];
     clean.finalChanges.forEach((op, change) => {
-      if (op.kind !== 'write') stops.push({ change, crashKeeping: 0 });
+      const bytes = writtenBytes(op);
+      if (bytes === null) stops.push({ change, crashKeeping: 0 });
       else
-        for (let keep = 0; keep < op.data.length; keep++)
-          stops.push({ change, crashKeeping: keep });
+        for (let keep = 0; keep < bytes.length; keep++) stops.push({ change, crashKeeping: keep });
     });
     expect(stops.length).toBeGreaterThan(300);
     for (const stop of stops) {
@@ -294,9 +445,11 @@ describe.each(platforms)('a write scope whose final write goes wrong (%o)', (pla
           `${name} at ${JSON.stringify(stop)}`,
         ).toBe(true);
       }
+      // New up to some box in name order, old after it.
       if (isNew('userbox')) {
         expect(isNew('alpha') && isNew('beta'), JSON.stringify(stop)).toBe(true);
       }
+      if (isNew('beta')) expect(isNew('alpha'), JSON.stringify(stop)).toBe(true);
     }
   });
 });

@@ -90,6 +90,31 @@ describe('the browser file system on the main thread', () => {
     await writing;
   });
 
+  it("writes a scope's new box file in one request, moving a copy of its frames", async () => {
+    const worker = new FakeWorker();
+    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const tail = new Uint8Array([9, 8, 7, 6]);
+    const composing = fileSystem.composeFile(
+      '/documents/teamsbox.kolmc',
+      '/documents/teamsbox.kolm',
+      [[0, 40]],
+      tail.subarray(1, 3),
+    );
+    const { message, transfer } = worker.requests[0];
+    expect(message).toMatchObject({
+      op: 'composeFile',
+      from: '/documents/teamsbox.kolm',
+      to: '/documents/teamsbox.kolmc',
+      ranges: [[0, 40]],
+    });
+    const sent = (message as Extract<FileRequestMessage, { op: 'composeFile' }>).tail;
+    expect(Array.from(new Uint8Array(sent))).toEqual([8, 7]);
+    expect(transfer).toEqual([sent]);
+    expect(tail.byteLength).toBe(4);
+    worker.answer({ id: worker.lastId(), ok: false, kind: 'eof', name: 'Error', message: 'short' });
+    await expect(composing).rejects.toThrow('Could not compact box: Unexpected EOF.');
+  });
+
   it('answers requests by id, in whatever order the Worker finishes them', async () => {
     const worker = new FakeWorker();
     const fileSystem = new OpfsFileSystem(worker, noLocks);

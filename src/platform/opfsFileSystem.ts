@@ -198,6 +198,18 @@ export class OpfsFileSystem implements BoxFileSystem {
     return this.call({ op: 'copyRanges', from, to, ranges }, from);
   }
 
+  /** Writes a scope's new box file (ranges of `from`, then `tail`) in one request. */
+  composeFile(
+    to: string,
+    from: string,
+    ranges: ReadonlyArray<readonly [start: number, length: number]>,
+    tail: Uint8Array,
+  ): Promise<void> {
+    // The caller may reuse its buffer, so a copy is moved to the Worker.
+    const copy = tail.slice();
+    return this.call({ op: 'composeFile', from, to, ranges, tail: copy.buffer }, to, [copy.buffer]);
+  }
+
   /**
    * Takes the box's Web Lock, waiting up to `lockWaitMs` for a holder to let it go; a lock still
    * held then is refused with `BoxLockedError`.

@@ -31,6 +31,13 @@ export type FileRequest =
       readonly from: string;
       readonly to: string;
       readonly ranges: ReadonlyArray<readonly [number, number]>;
+    }
+  | {
+      readonly op: 'composeFile';
+      readonly from: string;
+      readonly to: string;
+      readonly ranges: ReadonlyArray<readonly [number, number]>;
+      readonly tail: ArrayBuffer;
     };
 
 /** What each request answers with. */
@@ -51,6 +58,7 @@ export interface FileResults {
   rename: void;
   ensureDirectory: void;
   copyRanges: void;
+  composeFile: void;
 }
 
 export type FileRequestMessage = FileRequest & { readonly id: number };

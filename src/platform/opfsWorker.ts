@@ -302,6 +302,71 @@ async function copyRanges(
   }
 }
 
+/**
+ * A write scope's new box file: the ranges of `from` (runs of adjacent ranges read in one go),
+ * then `tail`, written in one piece as the whole of `to` and flushed. Both files are taken before
+ * the first wait, so a close of `from` sent right after this request leaves its handle open until
+ * the ranges are read (requests are taken in the order they were sent).
+ */
+async function composeFile(
+  from: string,
+  to: string,
+  ranges: ReadonlyArray<readonly [number, number]>,
+  tail: Uint8Array,
+): Promise<void> {
+  let total = tail.byteLength;
+  for (const [, length] of ranges) total += length;
+  const content = new Uint8Array(total);
+  // The new file's handle is made while the old file is read.
+  const targetReady = acquire(to);
+  targetReady.catch(() => undefined);
+  try {
+    if (ranges.length > 0) await readRanges(from, ranges, content);
+  } catch (error) {
+    await targetReady.then(
+      () => release(to),
+      () => undefined,
+    );
+    throw error;
+  }
+  content.set(tail, total - tail.byteLength);
+  const target = await targetReady;
+  try {
+    writeAt(target, 0, content);
+    // A file left from an earlier attempt may be longer; a new one needs no truncating.
+    if (target.getSize() > total) target.truncate(total);
+    target.flush();
+  } finally {
+    release(to);
+  }
+}
+
+/** Reads the ranges of `path` one after another into `content`. */
+async function readRanges(
+  path: string,
+  ranges: ReadonlyArray<readonly [number, number]>,
+  content: Uint8Array,
+): Promise<void> {
+  const source = await acquire(path);
+  try {
+    let at = 0;
+    for (let i = 0; i < ranges.length;) {
+      const start = ranges[i][0];
+      let length = 0;
+      do length += ranges[i++][1];
+      while (i < ranges.length && ranges[i][0] === start + length);
+      const count =
+        length === 0 ? 0 : source.read(content.subarray(at, at + length), { at: start });
+      if (count < length) {
+        throw new FileRequestError('eof', `${path} ends before byte ${start + length}.`);
+      }
+      at += length;
+    }
+  } finally {
+    release(path);
+  }
+}
+
 async function rename(from: string, to: string): Promise<void> {
   if (normalise(from) === normalise(to)) return;
   const source = await fileHandleAt(from, false);
@@ -445,6 +510,9 @@ async function answer(request: FileRequest): Answer<FileRequest['op']> {
       return [undefined, []];
     case 'copyRanges':
       await copyRanges(request.from, request.to, request.ranges);
+      return [undefined, []];
+    case 'composeFile':
+      await composeFile(request.from, request.to, request.ranges, new Uint8Array(request.tail));
       return [undefined, []];
   }
 }
