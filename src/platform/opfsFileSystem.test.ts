@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoxLockedError, KolmError, TargetExistsError } from '../boxstore';
 import { OpfsFileError, OpfsFileSystem, type FileWorkerPort } from './opfsFileSystem';
-import type { FileRequestMessage, FileResponseMessage } from './opfsProtocol';
+import { workerReadyId, type FileRequestMessage, type FileResponseMessage } from './opfsProtocol';
 import { StorageUnavailableError } from './storageUnavailableError';
 
 /** A Worker stand-in: records requests and answers them when the test says. */
@@ -38,6 +38,56 @@ class FakeWorker implements FileWorkerPort {
 
 const noLocks = {} as LockManager;
 
+/** Lets every pending promise callback run. */
+async function settleCalls(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A file of the page's own file system: its content, or the error reading it raises. */
+type PageFile = Uint8Array | Error;
+
+/** The page's way into the file system, over directories of files in memory. */
+function pageDirectories(files: Map<string, PageFile>, directories: Set<string>) {
+  const reads: string[] = [];
+  const missing = (what: string) => new DOMException(`No ${what}`, 'NotFoundError');
+  const directory = (path: string): FileSystemDirectoryHandle =>
+    ({
+      getDirectoryHandle: async (name: string, options?: { create?: boolean }) => {
+        const child = `${path}/${name}`;
+        if (!directories.has(child)) {
+          if (!options?.create) throw missing(child);
+          directories.add(child);
+        }
+        return directory(child);
+      },
+      getFileHandle: async (name: string) => {
+        const child = `${path}/${name}`;
+        if (!files.has(child)) throw missing(child);
+        return {
+          name,
+          getFile: async () => ({
+            arrayBuffer: async () => {
+              reads.push(child);
+              const content = files.get(child);
+              if (content instanceof Error) throw content;
+              if (content === undefined) throw missing(child);
+              return Uint8Array.from(content).buffer;
+            },
+          }),
+        };
+      },
+      keys: async function* () {
+        const prefix = `${path}/`;
+        for (const entry of [...files.keys(), ...directories]) {
+          if (entry.startsWith(prefix) && !entry.slice(prefix.length).includes('/')) {
+            yield entry.slice(prefix.length);
+          }
+        }
+      },
+    }) as unknown as FileSystemDirectoryHandle;
+  return { root: async () => directory(''), reads };
+}
+
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
     () => null,
@@ -48,18 +98,21 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 describe('the browser file system on the main thread', () => {
   it('opens and reads a file whole in one request, and lists a directory in one', async () => {
     const worker = new FakeWorker();
-    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const fileSystem = new OpfsFileSystem(worker, noLocks, { pageRoot: null });
     const opening = fileSystem.openWhole('/documents/userbox.kolm');
+    await settleCalls();
     expect(worker.requests.map((request) => request.message)).toEqual([
-      { op: 'openWhole', path: '/documents/userbox.kolm', id: worker.lastId() },
+      { op: 'openWhole', path: '/documents/userbox.kolm', read: true, id: worker.lastId() },
     ]);
     worker.answer({
       id: worker.lastId(),
       ok: true,
-      result: { file: 3, data: Uint8Array.of(1, 2, 3).buffer },
+      result: { file: 3, size: 3, data: Uint8Array.of(1, 2, 3).buffer },
     });
-    const { file, bytes } = await opening;
+    const { bytes, opened } = await opening;
     expect([...bytes]).toEqual([1, 2, 3]);
+    const { file, size } = await opened;
+    expect(size).toBe(3);
     const sizing = file.size();
     expect(worker.requests[1].message).toMatchObject({ op: 'size', file: 3 });
     worker.answer({ id: worker.lastId(), ok: true, result: 3 });
@@ -69,6 +122,116 @@ describe('the browser file system on the main thread', () => {
     expect(worker.requests[2].message).toMatchObject({ op: 'list', path: '/documents' });
     worker.answer({ id: worker.lastId(), ok: true, result: ['userbox.kolm', 'userbox.lock'] });
     expect(await listing).toEqual(new Set(['userbox.kolm', 'userbox.lock']));
+  });
+
+  describe('on the page itself', () => {
+    function pageFileSystem(files: Map<string, PageFile>) {
+      const worker = new FakeWorker();
+      const page = pageDirectories(files, new Set(['/documents']));
+      const fileSystem = new OpfsFileSystem(worker, noLocks, { pageRoot: page.root });
+      return { worker, page, fileSystem };
+    }
+
+    it('reads a box file while the Worker starts, which opens it with the handle given', async () => {
+      const files = new Map<string, PageFile>([['/documents/userbox.kolm', Uint8Array.of(4, 5)]]);
+      const { worker, page, fileSystem } = pageFileSystem(files);
+      const { bytes, opened } = await fileSystem.openWhole('/documents/userbox.kolm');
+      // The bytes come before the Worker has answered anything.
+      expect([...bytes]).toEqual([4, 5]);
+      expect(page.reads).toEqual(['/documents/userbox.kolm']);
+      const request = worker.requests[0].message as Extract<
+        FileRequestMessage,
+        { op: 'openWhole' }
+      >;
+      expect(request).toMatchObject({
+        op: 'openWhole',
+        path: '/documents/userbox.kolm',
+        read: false,
+      });
+      expect(request.handle).toBeDefined();
+      worker.answer({ id: request.id, ok: true, result: { file: 9, size: 2, data: null } });
+      const { file, size } = await opened;
+      expect(size).toBe(2);
+      void file.flush();
+      expect(worker.requests[1].message).toMatchObject({ op: 'flush', file: 9 });
+    });
+
+    it('raises a failed opening in the Worker from the opening, after the bytes came', async () => {
+      const files = new Map<string, PageFile>([['/documents/userbox.kolm', Uint8Array.of(4)]]);
+      const { worker, fileSystem } = pageFileSystem(files);
+      const { opened } = await fileSystem.openWhole('/documents/userbox.kolm');
+      worker.answer({
+        id: worker.lastId(),
+        ok: false,
+        kind: 'locked',
+        name: 'NoModificationAllowedError',
+        message: 'held',
+      });
+      expect(await failureOf(opened)).toBeInstanceOf(BoxLockedError);
+    });
+
+    it('leaves the reading to the Worker once it runs, and where the page cannot read', async () => {
+      const files = new Map<string, PageFile>([
+        ['/documents/a.kolm', Uint8Array.of(1)],
+        ['/documents/b.kolm', new DOMException('changed', 'NotReadableError')],
+      ]);
+      const { worker, page, fileSystem } = pageFileSystem(files);
+      // Unreadable here: read through the Worker once the file is open.
+      const unreadable = fileSystem.openWhole('/documents/b.kolm');
+      await settleCalls();
+      expect(worker.requests[0].message).toMatchObject({ op: 'openWhole', read: false });
+      worker.answer({ id: worker.lastId(), ok: true, result: { file: 1, size: 2, data: null } });
+      await settleCalls();
+      expect(worker.requests[1].message).toMatchObject({ op: 'read', file: 1, position: 0 });
+      worker.answer({ id: worker.lastId(), ok: true, result: Uint8Array.of(7, 8).buffer });
+      expect([...(await unreadable).bytes]).toEqual([7, 8]);
+      // Missing here: opened (and so made) by the Worker, which reads it too.
+      const missing = fileSystem.openWhole('/documents/c.kolm');
+      await settleCalls();
+      expect(worker.requests[2].message).toMatchObject({ op: 'openWhole', read: true });
+      expect(
+        (worker.requests[2].message as Extract<FileRequestMessage, { op: 'openWhole' }>).handle,
+      ).toBeUndefined();
+      worker.answer({
+        id: worker.lastId(),
+        ok: true,
+        result: { file: 2, size: 0, data: new ArrayBuffer(0) },
+      });
+      expect((await missing).bytes.length).toBe(0);
+      // Once the Worker runs, it reads in the same request as it opens.
+      worker.answer({ id: workerReadyId, ok: true, result: null });
+      const read = fileSystem.openWhole('/documents/a.kolm');
+      await settleCalls();
+      expect(worker.requests[3].message).toMatchObject({ op: 'openWhole', read: true });
+      worker.answer({
+        id: worker.lastId(),
+        ok: true,
+        result: { file: 3, size: 1, data: Uint8Array.of(6).buffer },
+      });
+      expect([...(await read).bytes]).toEqual([6]);
+      expect(page.reads).toEqual(['/documents/b.kolm']);
+    });
+
+    it('makes and lists directories itself, and asks the Worker where it cannot', async () => {
+      const files = new Map<string, PageFile>([['/documents/userbox.kolm', Uint8Array.of(1)]]);
+      const { worker, fileSystem } = pageFileSystem(files);
+      await fileSystem.ensureDirectory('/documents/saves/old');
+      expect(await fileSystem.listNames('/documents')).toEqual(new Set(['userbox.kolm', 'saves']));
+      expect(await fileSystem.listNames('/nowhere')).toEqual(new Set());
+      expect(worker.requests).toEqual([]);
+
+      const broken = new OpfsFileSystem(worker, noLocks, {
+        pageRoot: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+      });
+      const ensuring = broken.ensureDirectory('/documents');
+      await settleCalls();
+      expect(worker.requests[0].message).toMatchObject({
+        op: 'ensureDirectory',
+        path: '/documents',
+      });
+      worker.answer({ id: worker.lastId(), ok: true, result: undefined });
+      await ensuring;
+    });
   });
 
   it('moves a copy of written bytes to the Worker, so the caller keeps its buffer', async () => {

@@ -1,10 +1,18 @@
 // Messages between the main thread and the file Worker. Every request carries an id; the Worker
-// answers each request once, with the same id, in the order it finished them. Byte buffers travel
+// answers each request once, with the same id, in the order it finished them. Once it runs, it
+// says so unasked, with id 0 (`workerReadyId`). Byte buffers travel
 // as transferables (moved, not copied).
 
 export type FileRequest =
   | { readonly op: 'open'; readonly path: string }
-  | { readonly op: 'openWhole'; readonly path: string }
+  | {
+      readonly op: 'openWhole';
+      readonly path: string;
+      /** The file's handle where the main thread has it: the Worker need not look it up. */
+      readonly handle?: FileSystemFileHandle;
+      /** Whether the content comes back too (else the main thread reads it itself). */
+      readonly read: boolean;
+    }
   | { readonly op: 'list'; readonly path: string }
   | {
       readonly op: 'read';
@@ -36,8 +44,8 @@ export type FileRequest =
 /** What each request answers with. */
 export interface FileResults {
   open: number;
-  /** The opened file and its whole content. */
-  openWhole: { readonly file: number; readonly data: ArrayBuffer };
+  /** The opened file, its length and, when asked for, its whole content. */
+  openWhole: { readonly file: number; readonly size: number; readonly data: ArrayBuffer | null };
   /** The names in the directory (none when it is missing). */
   list: string[];
   read: ArrayBuffer;
@@ -54,6 +62,9 @@ export interface FileResults {
 }
 
 export type FileRequestMessage = FileRequest & { readonly id: number };
+
+/** The id of the message the Worker sends, unasked, once it runs. */
+export const workerReadyId = 0;
 
 /**
  * Why a request failed. "locked": the file is held open by another instance of the game (another

@@ -12,6 +12,7 @@ import type {
   FileResponseMessage,
   FileResults,
 } from './opfsProtocol';
+import { workerReadyId } from './opfsProtocol';
 
 /** The parts of the Worker-only file APIs used here (not in the DOM type library). */
 interface SyncAccessHandle {
@@ -153,12 +154,12 @@ class SharedHandle {
   handle: SyncAccessHandle | undefined;
   readonly ready: Promise<SyncAccessHandle>;
 
-  constructor(path: string) {
-    this.ready = this.open(path);
+  constructor(path: string, handle?: WorkerFileHandle) {
+    this.ready = this.open(path, handle);
   }
 
-  private async open(path: string): Promise<SyncAccessHandle> {
-    const fileHandle = await fileHandleAt(path, true);
+  private async open(path: string, handle?: WorkerFileHandle): Promise<SyncAccessHandle> {
+    const fileHandle = handle ?? (await fileHandleAt(path, true));
     if (typeof fileHandle.createSyncAccessHandle !== 'function') {
       throw new FileRequestError('unavailable', 'Synchronous file access is missing.');
     }
@@ -191,11 +192,12 @@ async function createHandleWaiting(fileHandle: WorkerFileHandle): Promise<SyncAc
 
 const sharedHandles = new Map<string, SharedHandle>();
 
-async function acquire(path: string): Promise<SyncAccessHandle> {
+/** The path's shared handle, opened first when needed (with the file's handle, where given). */
+async function acquire(path: string, handle?: WorkerFileHandle): Promise<SyncAccessHandle> {
   const key = normalise(path);
   let shared = sharedHandles.get(key);
   if (!shared) {
-    shared = new SharedHandle(key);
+    shared = new SharedHandle(key, handle);
     sharedHandles.set(key, shared);
   }
   shared.refs++;
@@ -394,18 +396,20 @@ async function answer(request: FileRequest): Answer<FileRequest['op']> {
       return [file, []];
     }
     case 'openWhole': {
-      const handle = await acquire(request.path);
-      let bytes: Uint8Array;
+      const handle = await acquire(request.path, request.handle as WorkerFileHandle | undefined);
+      let size: number;
+      let bytes: Uint8Array | null = null;
       try {
-        bytes = readAt(handle, 0, handle.getSize());
+        size = handle.getSize();
+        if (request.read) bytes = readAt(handle, 0, size);
       } catch (error) {
         release(request.path);
         throw error;
       }
       const file = nextFileId++;
       openFiles.set(file, { path: request.path, handle });
-      const data = bytes.buffer as ArrayBuffer;
-      return [{ file, data }, [data]];
+      const data = bytes === null ? null : (bytes.buffer as ArrayBuffer);
+      return [{ file, size, data }, data === null ? [] : [data]];
     }
     case 'list':
       return [await list(request.path), []];
@@ -463,6 +467,7 @@ function failure(id: number, error: unknown): FileResponseMessage {
 
 // The file system's root is looked up at once, while the main thread goes on starting.
 void root().catch(() => undefined);
+scope.postMessage({ id: workerReadyId, ok: true, result: null }, []);
 
 scope.onmessage = (event) => {
   const { id, ...request } = event.data;
