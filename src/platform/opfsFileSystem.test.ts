@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoxLockedError, KolmError, TargetExistsError } from '../boxstore';
 import { OpfsFileError, OpfsFileSystem, type FileWorkerPort } from './opfsFileSystem';
-import { workerReadyId, type FileRequestMessage, type FileResponseMessage } from './opfsProtocol';
+import type { FileRequestMessage, FileResponseMessage } from './opfsProtocol';
 import { StorageUnavailableError } from './storageUnavailableError';
 
 /** A Worker stand-in: records requests and answers them when the test says. */
@@ -132,7 +132,7 @@ describe('the browser file system on the main thread', () => {
       return { worker, page, fileSystem };
     }
 
-    it('reads a box file while the Worker starts, which opens it with the handle given', async () => {
+    it('reads a box file while the Worker opens it with the handle given', async () => {
       const files = new Map<string, PageFile>([['/documents/userbox.kolm', Uint8Array.of(4, 5)]]);
       const { worker, page, fileSystem } = pageFileSystem(files);
       const { bytes, opened } = await fileSystem.openWhole('/documents/userbox.kolm');
@@ -170,9 +170,8 @@ describe('the browser file system on the main thread', () => {
       expect(await failureOf(opened)).toBeInstanceOf(BoxLockedError);
     });
 
-    it('leaves the reading to the Worker once it runs, and where the page cannot read', async () => {
+    it('leaves the reading to the Worker where the page cannot read the file', async () => {
       const files = new Map<string, PageFile>([
-        ['/documents/a.kolm', Uint8Array.of(1)],
         ['/documents/b.kolm', new DOMException('changed', 'NotReadableError')],
       ]);
       const { worker, page, fileSystem } = pageFileSystem(files);
@@ -198,17 +197,6 @@ describe('the browser file system on the main thread', () => {
         result: { file: 2, size: 0, data: new ArrayBuffer(0) },
       });
       expect((await missing).bytes.length).toBe(0);
-      // Once the Worker runs, it reads in the same request as it opens.
-      worker.answer({ id: workerReadyId, ok: true, result: null });
-      const read = fileSystem.openWhole('/documents/a.kolm');
-      await settleCalls();
-      expect(worker.requests[3].message).toMatchObject({ op: 'openWhole', read: true });
-      worker.answer({
-        id: worker.lastId(),
-        ok: true,
-        result: { file: 3, size: 1, data: Uint8Array.of(6).buffer },
-      });
-      expect([...(await read).bytes]).toEqual([6]);
       expect(page.reads).toEqual(['/documents/b.kolm']);
     });
 

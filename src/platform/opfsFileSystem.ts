@@ -13,12 +13,7 @@ import {
   type WholeOpening,
 } from '../boxstore/fileSystem';
 import { BoxLockedError, KolmError } from '../boxstore/kolmError';
-import {
-  workerReadyId,
-  type FileRequest,
-  type FileResponseMessage,
-  type FileResults,
-} from './opfsProtocol';
+import type { FileRequest, FileResponseMessage, FileResults } from './opfsProtocol';
 import { StorageUnavailableError } from './storageUnavailableError';
 
 /** The error a failed file request raises on the main thread. */
@@ -139,8 +134,6 @@ export class OpfsFileSystem implements BoxFileSystem {
   private readonly pageDirectories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   private port: FileWorkerPort | null = null;
-  /** The Worker has said that it runs. */
-  private workerRuns = false;
   private readonly makeWorker: () => FileWorkerPort;
 
   /**
@@ -195,10 +188,6 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   private settle(message: FileResponseMessage): void {
-    if (message.id === workerReadyId) {
-      this.workerRuns = true;
-      return;
-    }
     const pending = this.pending.get(message.id);
     if (!pending) return;
     this.pending.delete(message.id);
@@ -245,23 +234,23 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   /**
-   * Opens the file in the Worker and reads it whole, in one request. While the Worker is still
-   * starting, the bytes are read on this thread instead, so that they can be decoded before the
-   * Worker runs (the opening settles later, with the file's length then). That read needs no
-   * handle: a file snapshot can be read while a handle on it is open, and any change after the
-   * snapshot makes the read fail (the file is then read through the Worker).
+   * Reads the file whole on this thread while the Worker opens it, so that the bytes can be
+   * decoded meanwhile (the Worker may still be starting, and opening a file's synchronous handle
+   * takes a few milliseconds); the opening settles later, with the file's length then. That read
+   * needs no handle: a file snapshot can be read while a handle on it is open, and any change
+   * after the snapshot makes the read fail. Where this thread cannot read the file (a missing
+   * one among them), the Worker reads it in the same request as it opens it, or just after.
    */
   async openWhole(path: string): Promise<WholeOpening> {
     const handle = await this.fileHandleOnPage(path);
-    const readHere = handle !== null && !this.workerRuns;
     // The handle goes along, which spares the Worker its own look-up.
     const opening = this.call(
-      { op: 'openWhole', path, handle: handle ?? undefined, read: !readHere },
+      { op: 'openWhole', path, handle: handle ?? undefined, read: handle === null },
       path,
     );
     const opened = opening.then(({ file, size }) => ({ file: this.fileFor(path, file), size }));
     opened.catch(ignore);
-    if (handle !== null && readHere) {
+    if (handle !== null) {
       const bytes = await readWhole(handle);
       if (bytes !== null) return { bytes, opened };
     }

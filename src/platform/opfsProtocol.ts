@@ -1,6 +1,5 @@
 // Messages between the main thread and the file Worker. Every request carries an id; the Worker
-// answers each request once, with the same id, in the order it finished them. Once it runs, it
-// says so unasked, with id 0 (`workerReadyId`). Byte buffers travel
+// answers each request once, with the same id, in the order it finished them. Byte buffers travel
 // as transferables (moved, not copied).
 
 export type FileRequest =
@@ -62,9 +61,6 @@ export interface FileResults {
 }
 
 export type FileRequestMessage = FileRequest & { readonly id: number };
-
-/** The id of the message the Worker sends, unasked, once it runs. */
-export const workerReadyId = 0;
 
 /**
  * Why a request failed. "locked": the file is held open by another instance of the game (another

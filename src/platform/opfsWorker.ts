@@ -12,7 +12,6 @@ import type {
   FileResponseMessage,
   FileResults,
 } from './opfsProtocol';
-import { workerReadyId } from './opfsProtocol';
 
 /** The parts of the Worker-only file APIs used here (not in the DOM type library). */
 interface SyncAccessHandle {
@@ -467,7 +466,6 @@ function failure(id: number, error: unknown): FileResponseMessage {
 
 // The file system's root is looked up at once, while the main thread goes on starting.
 void root().catch(() => undefined);
-scope.postMessage({ id: workerReadyId, ok: true, result: null }, []);
 
 scope.onmessage = (event) => {
   const { id, ...request } = event.data;
