@@ -49,7 +49,20 @@ type PageFile = Uint8Array | Error;
 /** The page's way into the file system, over directories of files in memory. */
 function pageDirectories(files: Map<string, PageFile>, directories: Set<string>) {
   const reads: string[] = [];
+  const lookUps: string[] = [];
   const missing = (what: string) => new DOMException(`No ${what}`, 'NotFoundError');
+  const fileHandle = (path: string) => ({
+    name: path.slice(path.lastIndexOf('/') + 1),
+    getFile: async () => ({
+      arrayBuffer: async () => {
+        reads.push(path);
+        const content = files.get(path);
+        if (content instanceof Error) throw content;
+        if (content === undefined) throw missing(path);
+        return Uint8Array.from(content).buffer;
+      },
+    }),
+  });
   const directory = (path: string): FileSystemDirectoryHandle =>
     ({
       getDirectoryHandle: async (name: string, options?: { create?: boolean }) => {
@@ -63,29 +76,20 @@ function pageDirectories(files: Map<string, PageFile>, directories: Set<string>)
       getFileHandle: async (name: string) => {
         const child = `${path}/${name}`;
         if (!files.has(child)) throw missing(child);
-        return {
-          name,
-          getFile: async () => ({
-            arrayBuffer: async () => {
-              reads.push(child);
-              const content = files.get(child);
-              if (content instanceof Error) throw content;
-              if (content === undefined) throw missing(child);
-              return Uint8Array.from(content).buffer;
-            },
-          }),
-        };
+        lookUps.push(child);
+        return fileHandle(child);
       },
-      keys: async function* () {
+      entries: async function* () {
         const prefix = `${path}/`;
         for (const entry of [...files.keys(), ...directories]) {
           if (entry.startsWith(prefix) && !entry.slice(prefix.length).includes('/')) {
-            yield entry.slice(prefix.length);
+            const kind = files.has(entry) ? 'file' : 'directory';
+            yield [entry.slice(prefix.length), { kind, ...fileHandle(entry) }];
           }
         }
       },
     }) as unknown as FileSystemDirectoryHandle;
-  return { root: async () => directory(''), reads };
+  return { root: async () => directory(''), reads, lookUps };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -202,22 +206,28 @@ describe('the browser file system on the main thread', () => {
 
     it('makes and lists directories itself, and asks the Worker where it cannot', async () => {
       const files = new Map<string, PageFile>([['/documents/userbox.kolm', Uint8Array.of(1)]]);
-      const { worker, fileSystem } = pageFileSystem(files);
+      const { worker, page, fileSystem } = pageFileSystem(files);
       await fileSystem.ensureDirectory('/documents/saves/old');
       expect(await fileSystem.listNames('/documents')).toEqual(new Set(['userbox.kolm', 'saves']));
       expect(await fileSystem.listNames('/nowhere')).toEqual(new Set());
       expect(worker.requests).toEqual([]);
+      // An opening after the listing takes the file's handle from it, once.
+      await fileSystem.openWhole('/documents/userbox.kolm');
+      expect(page.lookUps).toEqual([]);
+      await fileSystem.openWhole('/documents/userbox.kolm');
+      expect(page.lookUps).toEqual(['/documents/userbox.kolm']);
 
-      const broken = new OpfsFileSystem(worker, noLocks, {
+      const brokenWorker = new FakeWorker();
+      const broken = new OpfsFileSystem(brokenWorker, noLocks, {
         pageRoot: () => Promise.reject(new DOMException('denied', 'SecurityError')),
       });
       const ensuring = broken.ensureDirectory('/documents');
       await settleCalls();
-      expect(worker.requests[0].message).toMatchObject({
+      expect(brokenWorker.requests[0].message).toMatchObject({
         op: 'ensureDirectory',
         path: '/documents',
       });
-      worker.answer({ id: worker.lastId(), ok: true, result: undefined });
+      brokenWorker.answer({ id: brokenWorker.lastId(), ok: true, result: undefined });
       await ensuring;
     });
   });

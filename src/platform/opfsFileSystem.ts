@@ -81,7 +81,7 @@ function pageDirectoryRoot(): PageDirectoryRoot | null {
 
 /** A directory's entries (not in every DOM type library). */
 interface ListedDirectory {
-  keys(): AsyncIterable<string>;
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
 }
 
 function segmentsOf(path: string): string[] {
@@ -130,6 +130,11 @@ export class OpfsFileSystem implements BoxFileSystem {
   private readonly lockWaitMs: number;
   private readonly setTimer: (run: () => void, ms: number) => () => void;
   private readonly pageRoot: PageDirectoryRoot | null;
+  /**
+   * The handles of the files the last listings on this thread found, by path without its
+   * leading "/", each taken by the next opening of its file.
+   */
+  private readonly listedFiles = new Map<string, FileSystemFileHandle>();
   /** Directories looked up on this thread, by path; the game never removes one. */
   private readonly pageDirectories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
@@ -272,6 +277,12 @@ export class OpfsFileSystem implements BoxFileSystem {
     const segments = segmentsOf(path);
     const name = segments.pop();
     if (name === undefined) return null;
+    const listed = `${segments.join('/')}/${name}`;
+    const handle = this.listedFiles.get(listed);
+    if (handle !== undefined) {
+      this.listedFiles.delete(listed);
+      return handle;
+    }
     try {
       return await (await this.pageDirectory(segments, false)).getFileHandle(name);
     } catch {
@@ -314,7 +325,14 @@ export class OpfsFileSystem implements BoxFileSystem {
           if (isMissing(error)) return names;
           throw error;
         }
-        for await (const name of (handle as unknown as ListedDirectory).keys()) names.add(name);
+        const at = segmentsOf(directory).join('/');
+        for await (const [name, entry] of (handle as unknown as ListedDirectory).entries()) {
+          names.add(name);
+          // An opening that follows the listing takes the file's handle from it.
+          if (entry.kind === 'file') {
+            this.listedFiles.set(`${at}/${name}`, entry as FileSystemFileHandle);
+          }
+        }
         return names;
       } catch {
         // Asked of the Worker below.
