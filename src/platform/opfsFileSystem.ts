@@ -138,38 +138,18 @@ export class OpfsFileSystem implements BoxFileSystem {
   /** Directories looked up on this thread, by path; the game never removes one. */
   private readonly pageDirectories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
-  private port: FileWorkerPort | null = null;
-  private readonly makeWorker: () => FileWorkerPort;
-
-  /**
-   * `worker`: the file Worker, or what starts it (by default the real one), then started by
-   * `startWorker` or with the first request.
-   */
   constructor(
-    worker: FileWorkerPort | (() => FileWorkerPort) = startFileWorker,
+    private readonly worker: FileWorkerPort = startFileWorker(),
     private readonly locks: LockManager = navigator.locks,
     options: OpfsFileSystemOptions = {},
   ) {
     this.lockWaitMs = options.lockWaitMs ?? boxLockWaitMs;
     this.setTimer = options.setTimer ?? browserTimer;
     this.pageRoot = options.pageRoot === undefined ? pageDirectoryRoot() : options.pageRoot;
-    this.makeWorker = typeof worker === 'function' ? worker : () => worker;
-    this.startWorker();
-  }
-
-  /** Starts the file Worker now, if it has not started yet (it boots in the background). */
-  startWorker(): void {
-    if (this.port !== null) return;
-    const worker = (this.port = this.makeWorker());
     worker.addEventListener('message', (event) => this.settle(event.data));
     worker.addEventListener('error', () =>
       this.breakDown(new StorageUnavailableError('The file Worker could not be started.')),
     );
-  }
-
-  private get worker(): FileWorkerPort {
-    this.startWorker();
-    return this.port as FileWorkerPort;
   }
 
   /** Sends one request and waits for its answer. */

@@ -1,6 +1,8 @@
-// The file Worker: the only place that touches the origin-private file system. It holds one
-// synchronous access handle per open file (shared by every open of the same path, closed with the
-// last of them) and answers the main thread's requests (see opfsProtocol.ts).
+// The file Worker: the only place that writes to the origin-private file system, or moves,
+// removes or holds its files (the main thread only makes and lists directories and reads whole
+// files). It holds one synchronous access handle per open file (shared by every open of the same
+// path, closed with the last of them) and answers the main thread's requests (see
+// opfsProtocol.ts).
 //
 // A synchronous access handle is exclusive across the whole origin: while one tab holds a file,
 // another tab's attempt to open, remove or rename it fails, which is reported as "locked".
