@@ -21,7 +21,7 @@ import { initializeReporting } from '../services/reportingSetup';
 import { setSecureStorage } from '../services/secureStorage';
 import { setStorageSpace } from '../services/storageSpace';
 import { browserTimers, cloudServiceOptions, initializeCloudServices } from './cloudServices';
-import { earlyFileSystem, missingStorageAtLoad } from './earlyFileSystem';
+import { documentsPath, earlyFileSystem, missingStorageAtLoad } from './earlyFileSystem';
 import { GameApp } from './GameApp';
 import { registerAppServices } from './registerAppServices';
 import { encryptionKeyEntry, launchGame, type StartupSteps } from './startup';
@@ -29,7 +29,7 @@ import { FrameworkErrorHook, installPlatformErrorHook } from './startupErrorHook
 import { showLaunchLine, StartupRoot } from './startupRoot';
 
 /** The application's documents directory inside the origin-private file system. */
-export const documentsPath = '/documents';
+export { documentsPath };
 
 /** Runs start-up; a stop leaves the launch screen with its line and rejects with the error. */
 export function launchInBrowser(): Promise<void> {
