@@ -8,7 +8,7 @@ import { Kolm } from '../boxstore/kolm';
 import { errorStack, errorText } from '../core/errors';
 import { BrowserStorageSpace } from '../platform/browserStorageSpace';
 import { IndexedDbSecureStorage } from '../platform/indexedDbSecureStorage';
-import { missingStorageFeature, OpfsFileSystem } from '../platform/opfsFileSystem';
+import { OpfsFileSystem } from '../platform/opfsFileSystem';
 import { StorageUnavailableError } from '../platform/storageUnavailableError';
 import { finishInterruptedSeasonChange } from '../rules/season/nextSeason';
 import {
@@ -21,6 +21,7 @@ import { initializeReporting } from '../services/reportingSetup';
 import { setSecureStorage } from '../services/secureStorage';
 import { setStorageSpace } from '../services/storageSpace';
 import { browserTimers, cloudServiceOptions, initializeCloudServices } from './cloudServices';
+import { documentsPath, earlyFileSystem, missingStorageAtLoad } from './earlyFileSystem';
 import { GameApp } from './GameApp';
 import { registerAppServices } from './registerAppServices';
 import { encryptionKeyEntry, launchGame, type StartupSteps } from './startup';
@@ -28,7 +29,7 @@ import { FrameworkErrorHook, installPlatformErrorHook } from './startupErrorHook
 import { showLaunchLine, StartupRoot } from './startupRoot';
 
 /** The application's documents directory inside the origin-private file system. */
-export const documentsPath = '/documents';
+export { documentsPath };
 
 /** Runs start-up; a stop leaves the launch screen with its line and rejects with the error. */
 export function launchInBrowser(): Promise<void> {
@@ -36,9 +37,8 @@ export function launchInBrowser(): Promise<void> {
   const frameworkErrors = new FrameworkErrorHook();
   const secureStorage = new IndexedDbSecureStorage();
   let root: Root | undefined;
-  // The file Worker starts now, so that it is ready by the time the box store is initialised.
-  const missingFeature = missingStorageFeature();
-  const earlyFileSystem = missingFeature === null ? new OpfsFileSystem() : undefined;
+  // The file Worker started when the game's code was loaded (earlyFileSystem.ts).
+  const missingFeature = missingStorageAtLoad;
   // The saved route and the sign-in accounts use the same store as the key.
   setSecureStorage(secureStorage);
   // A new game asks it for room first and to keep the saved game after.

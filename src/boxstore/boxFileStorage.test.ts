@@ -424,3 +424,57 @@ describe('failed writes', () => {
     expect(reopened.get('b')).toBe(3);
   });
 });
+
+describe('opening from bytes read before the file is open', () => {
+  const wholeOpening = () => new MemoryFileSystem(undefined, { wholeOpening: true });
+
+  it('fails the opening when the file then cannot be opened, and lets the box go', async () => {
+    const fs = wholeOpening();
+    fs.writeFile(BOX, frameBytes([['k', 'v']]));
+    fs.faults = (op) => (op.kind === 'open' ? { fail: new Error('no handle') } : undefined);
+    const engine = testEngine(fs);
+    await expect(engine.open()).rejects.toThrow('no handle');
+    expect(engine.kolm.hasOpenBox('box')).toBe(false);
+    expect(fs.isLocked(LOCK)).toBe(false);
+    fs.faults = null;
+    const box = await engine.open();
+    expect(box.get('k')).toBe('v');
+    await box.put('k', 'w');
+    await box.close();
+    expect((await testEngine(fs.restart()).open()).get('k')).toBe('w');
+  });
+
+  it('reads the file again when it changed between the read and the opening', async () => {
+    const fs = wholeOpening();
+    const first = frameBytes([['a', 1]]);
+    fs.writeFile(BOX, first);
+    // A closing page's last write lands after the bytes were read, before the file opens here.
+    let landed = false;
+    fs.faults = (op) => {
+      if (op.kind !== 'open' || op.path !== BOX || landed) return undefined;
+      landed = true;
+      const grown = new Uint8Array([...first, ...frameBytes([['b', 2]])]);
+      fs.writeFile(BOX, grown);
+      return undefined;
+    };
+    const engine = testEngine(fs);
+    const box = await engine.open();
+    expect([box.get('a'), box.get('b')]).toEqual([1, 2]);
+    expect(engine.lines).toEqual([`${BOX} changed while it was read; reading it again.`]);
+    await box.put('c', 3);
+    await box.close();
+    const reopened = await testEngine(fs.restart()).open();
+    expect([reopened.get('a'), reopened.get('b'), reopened.get('c')]).toEqual([1, 2, 3]);
+  });
+
+  it('cuts a torn tail through the file opened after the read', async () => {
+    const fs = wholeOpening();
+    const first = frameBytes([['a', 1]]);
+    const torn = frameBytes([['b', 2]]).subarray(0, 20);
+    fs.writeFile(BOX, new Uint8Array([...first, ...torn]));
+    const box = await testEngine(fs).open();
+    expect([box.get('a'), box.containsKey('b')]).toEqual([1, false]);
+    expect(fs.readFile(BOX)).toEqual(first);
+    expect(fs.readFile(CUT_OFF)).toEqual(torn);
+  });
+});

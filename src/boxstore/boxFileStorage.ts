@@ -9,9 +9,15 @@ import {
   type BoxFileSystem,
   type FileLock,
   type RandomAccessFile,
+  type WholeOpening,
 } from './fileSystem';
 import type { Frame } from './frame';
-import { loadFramesSkippingDamage, type FrameSink } from './frameReader';
+import {
+  insertLoaded,
+  loadFramesSkippingDamage,
+  type DamagedRange,
+  type FrameSink,
+} from './frameReader';
 import { FrameWriter } from './frameWriter';
 import { KolmError } from './kolmError';
 import type { AdapterRegistry } from './typeAdapters';
@@ -169,6 +175,8 @@ export class BoxFileStorage {
   private sizeAtOpening: number | null = null;
   /** The box file's bytes read by `openFiles` (where the file system reads at opening). */
   private bytesAtOpening: Uint8Array | null = null;
+  /** The box file's opening, after its bytes were read, until `initialize` has it. */
+  private opening: WholeOpening['opened'] | null = null;
   /**
    * A file set aside (N.kolm.old) may stand beside the box file: none does after opening settled
    * the files, nor after a scope removed the one it made.
@@ -202,8 +210,9 @@ export class BoxFileStorage {
   /** Opens the box file and sets the write offset to its length. */
   async openFiles(): Promise<void> {
     if (this.fs.openWhole !== undefined) {
-      const { file, bytes } = await this.fs.openWhole(this.paths.box);
-      this.file = file;
+      // The bytes may come first: `initialize` decodes them while the file is being opened.
+      const { bytes, opened } = await this.fs.openWhole(this.paths.box);
+      this.opening = opened;
       this.writeOffset = bytes.length;
       this.bytesAtOpening = bytes;
       return;
@@ -221,6 +230,7 @@ export class BoxFileStorage {
 
   /** The open box file, opened again (keeping the write offset) if an earlier step lost it. */
   private async boxFile(): Promise<RandomAccessFile> {
+    if (this.file === null && this.opening !== null) return (await this.awaitOpening()).file;
     if (this.reopening !== null) await this.settledFile();
     if (this.file === null) {
       if (this.missingBoxFile !== null) {
@@ -248,17 +258,34 @@ export class BoxFileStorage {
    */
   async initialize(registry: AdapterRegistry, keyIndex: FrameSink): Promise<LoadedBoxFile> {
     this.registry = registry;
-    const file = await this.boxFile();
-    // Nothing has touched the file since it was opened, just before.
     let bytes = this.bytesAtOpening;
     this.bytesAtOpening = null;
-    if (bytes === null) {
-      const size = this.sizeAtOpening ?? (await file.size());
-      bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
+    let file: RandomAccessFile;
+    let damaged: DamagedRange[];
+    if (bytes !== null && this.opening !== null) {
+      // Read before the file was open: decoded meanwhile, and kept once the file is open at the
+      // same length (a page that is closing may have written to it until then).
+      let loaded = await this.decode(bytes, registry);
+      const opened = await this.awaitOpening();
+      file = opened.file;
+      if (opened.size !== bytes.length) {
+        this.log(`${this.paths.box} changed while it was read; reading it again.`);
+        bytes = opened.size === 0 ? new Uint8Array(0) : await file.read(0, opened.size);
+        loaded = await this.decode(bytes, registry);
+      }
+      insertLoaded(keyIndex, loaded.frames);
+      damaged = loaded.damaged;
+    } else {
+      file = await this.boxFile();
+      // Nothing has touched the file since it was opened, just before.
+      if (bytes === null) {
+        const size = this.sizeAtOpening ?? (await file.size());
+        bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
+      }
+      const decryption = await bulkDecryption(bytes, this.cipher);
+      damaged = loadFramesSkippingDamage(bytes, keyIndex, registry, decryption);
     }
     this.sizeAtOpening = null;
-    const decryption = await bulkDecryption(bytes, this.cipher);
-    const damaged = loadFramesSkippingDamage(bytes, keyIndex, registry, decryption);
     this.writeOffset = bytes.length;
     if (damaged.length === 0) return { damagedInside: false };
     this.log('Recovering corrupted box.');
@@ -270,6 +297,35 @@ export class BoxFileStorage {
       this.writeOffset = last.start;
     }
     return { damagedInside: damaged.length > (tornTail ? 1 : 0) };
+  }
+
+  /** The intact frames of `bytes` and its damaged ranges, not yet in any key index. */
+  private async decode(
+    bytes: Uint8Array,
+    registry: AdapterRegistry,
+  ): Promise<{ frames: readonly Frame[]; damaged: DamagedRange[] }> {
+    let frames: readonly Frame[] = [];
+    const collected: FrameSink = {
+      insert: (frame) => (frames = [...frames, frame]),
+      // What the frame reader calls: every frame of the load at once.
+      insertAll: (all) => (frames = all),
+    };
+    const decryption = await bulkDecryption(bytes, this.cipher);
+    const damaged = loadFramesSkippingDamage(bytes, collected, registry, decryption);
+    return { frames, damaged };
+  }
+
+  /** The box file once the opening started by `openFiles` has it open. */
+  private async awaitOpening(): Promise<{ file: RandomAccessFile; size: number }> {
+    const opening = this.opening;
+    if (opening === null) throw new KolmError('The box file is not being opened.');
+    try {
+      const opened = await opening;
+      this.file = opened.file;
+      return opened;
+    } finally {
+      this.opening = null;
+    }
   }
 
   /** Saves cut bytes in the first cut file not yet taken, flushed before anything is cut. */
@@ -682,11 +738,19 @@ export class BoxFileStorage {
 
   /** Closes the box file and releases the lock (which removes the lock file). */
   async close(): Promise<void> {
-    const file = await this.settledFile();
+    let file = await this.settledFile();
     this.file = null;
+    const opening = this.opening;
+    this.opening = null;
     const lock = this.lockHeld;
     this.lockHeld = null;
     try {
+      // An opening still under way (a box whose loading stopped first) is closed once open.
+      if (opening !== null)
+        file = await opening.then(
+          ({ file: opened }) => opened,
+          () => file,
+        );
       if (file !== null) await file.close();
     } finally {
       if (lock !== null) await lock.release();

@@ -65,8 +65,13 @@ function expectSameLoad(bulk: Loaded, single: Loaded, where: string): void {
   });
 }
 
-async function compare(bytes: Uint8Array, cipher: BoxCipher, where: string): Promise<boolean> {
-  const decryption = await bulkDecryption(bytes, cipher, { minParts: 1 });
+async function compare(
+  bytes: Uint8Array,
+  cipher: BoxCipher,
+  where: string,
+  runBytes?: number,
+): Promise<boolean> {
+  const decryption = await bulkDecryption(bytes, cipher, { minParts: 1, runBytes });
   expectSameLoad(load(bytes, decryption), load(bytes, cipher), where);
   return decryption !== cipher;
 }
@@ -98,6 +103,24 @@ afterAll(() => setSecureRandomSource(null));
 describe('the one-call decryption at opening', () => {
   it('loads exactly what frame-by-frame decryption loads from the old box file', async () => {
     expect(await compare(oldBytes, makeBoxCipher(oldKey), 'old box')).toBe(true);
+  });
+
+  it.each([
+    ['one value part', 1],
+    ['a few value parts', 200],
+    ['about a kilobyte', 1000],
+  ])('loads the same when every call decrypts %s', async (_what, runBytes) => {
+    expect(await compare(oldBytes, makeBoxCipher(oldKey), 'old box', runBytes)).toBe(true);
+    const many = makeBoxCipher(TEST_KEY);
+    expect(await compare(bigBytes, many, 'many', runBytes)).toBe(true);
+    for (let cut = 0; cut < bigBytes.length; cut += 97) {
+      await compare(bigBytes.subarray(0, cut), many, `many cut at ${cut}`, runBytes);
+    }
+    for (let bit = 0; bit < bigBytes.length * 8; bit += 1009) {
+      const bytes = Uint8Array.from(bigBytes);
+      bytes[bit >> 3] ^= 1 << (bit & 7);
+      await compare(bytes, many, `many, bit ${bit}`, runBytes);
+    }
   });
 
   it('loads the same from every torn tail', async () => {

@@ -41,12 +41,10 @@ export interface BoxFileSystem {
    */
   listNames?(directory: string): Promise<Set<string>>;
   /**
-   * Optional fast path for opening: opens the file (creating it empty when missing) and reads it
-   * whole, in one call.
+   * Optional fast path for opening: reads the file whole and opens it (creating it empty when
+   * missing). The bytes may come before the file is open for writing: see `WholeOpening`.
    */
-  openWhole?(
-    path: string,
-  ): Promise<{ readonly file: RandomAccessFile; readonly bytes: Uint8Array }>;
+  openWhole?(path: string): Promise<WholeOpening>;
   /**
    * Optional fast path for compaction: writes the given byte ranges of `from`, in order, as the
    * whole new content of `to` (created or emptied), in one call, flushed to the device before it
@@ -71,6 +69,20 @@ export interface BoxFileSystem {
     ranges: ReadonlyArray<readonly [start: number, length: number]>,
     tail: Uint8Array,
   ): Promise<void>;
+}
+
+/** A file read whole by `openWhole`, and its opening. */
+export interface WholeOpening {
+  /** The file's bytes. */
+  readonly bytes: Uint8Array;
+  /**
+   * Settles once the file is open for reading and writing, with its length at that moment: the
+   * bytes may have been read before (the caller may decode them meanwhile), so a length that
+   * differs from theirs means the file changed in between and is to be read again. A failure to
+   * open the file is the opening's failure. Rejections are handled, so the caller may await this
+   * late.
+   */
+  readonly opened: Promise<{ readonly file: RandomAccessFile; readonly size: number }>;
 }
 
 /**

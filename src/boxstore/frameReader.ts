@@ -1,5 +1,6 @@
 // Reads keys, typed values and whole frames back from bytes.
 import type { FrameDecryption } from './boxCipher';
+import { BulkDecryptedFile } from './bulkDecryption';
 import { frameCrc32 } from './crc32';
 import { Frame } from './frame';
 import { KolmError, KolmFormatError } from './kolmError';
@@ -84,6 +85,17 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
 
 const notEnoughBytes = (): RangeError => new RangeError('Not enough bytes available.');
 
+/** How many leading text keys of maps are remembered by their place (see `readMapEntries`). */
+const MAP_KEYS_KEPT = 64;
+
+/** Whether the ASCII text `text` is the bytes from `start` (as many as it has characters). */
+function sameAscii(text: string, bytes: Uint8Array, start: number): boolean {
+  for (let j = 0; j < text.length; j++) {
+    if (text.charCodeAt(j) !== bytes[start + j]) return false;
+  }
+  return true;
+}
+
 export class FrameReader {
   private bytes: Uint8Array;
   private view: DataView;
@@ -93,6 +105,8 @@ export class FrameReader {
   readableEnd: number;
   /** The end of the bytes this reader was made over. */
   bufferEnd: number;
+  /** The text keys of the last map read, by their place in it (ASCII ones only). */
+  private readonly lastKeys: string[] = [];
 
   constructor(
     bytes: Uint8Array,
@@ -105,15 +119,18 @@ export class FrameReader {
     this.readableEnd = length;
   }
 
-  /** Points the reader at the start of `length` bytes of `bytes` (a reader reused frame to frame). */
-  reset(bytes: Uint8Array, length: number): void {
+  /**
+   * Points the reader at `bytes[start..end)` (a reader reused frame to frame); positions stay
+   * those of `bytes`.
+   */
+  reset(bytes: Uint8Array, end: number, start = 0): void {
     if (bytes !== this.bytes) {
       this.bytes = bytes;
       this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     }
-    this.position = 0;
-    this.bufferEnd = length;
-    this.readableEnd = length;
+    this.position = start;
+    this.bufferEnd = end;
+    this.readableEnd = end;
   }
 
   get available(): number {
@@ -166,7 +183,14 @@ export class FrameReader {
 
   /** The unsigned 32-bit number at a position, whatever the read position and end. */
   uint32At(position: number): number {
-    return this.view.getUint32(position, true);
+    const bytes = this.bytes;
+    return (
+      (bytes[position] |
+        (bytes[position + 1] << 8) |
+        (bytes[position + 2] << 16) |
+        (bytes[position + 3] << 24)) >>>
+      0
+    );
   }
 
   /**
@@ -176,31 +200,58 @@ export class FrameReader {
   private readMapEntries(count: number): Map<KolmValue, KolmValue> {
     const map = new Map<KolmValue, KolmValue>();
     const bytes = this.bytes;
+    const end = this.readableEnd;
+    const lastKeys = this.lastKeys;
+    // The read position is kept here between the calls that move it.
+    let at = this.position;
     for (let i = 0; i < count; i++) {
       let key: KolmValue;
-      if (this.position < this.readableEnd && bytes[this.position] === 4) {
-        this.position++;
-        key = this.readText(this.readUint32());
+      if (at + 5 <= end && bytes[at] === 4) {
+        const length =
+          (bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16) | (bytes[at + 4] << 24)) >>>
+          0;
+        const start = at + 5;
+        if (end - start < length) throw notEnoughBytes();
+        // Records of a box have the same keys in the same order: the text of the last map's
+        // key at this place is checked first.
+        const last = i < lastKeys.length ? lastKeys[i] : undefined;
+        if (last !== undefined && last.length === length && sameAscii(last, bytes, start)) {
+          key = last;
+        } else {
+          key = decodeUtf8(bytes, start, start + length);
+          // Only an ASCII text has as many characters as bytes, and only that is compared so.
+          if (key.length === length && i < MAP_KEYS_KEPT) lastKeys[i] = key;
+        }
+        at = start + length;
       } else {
+        this.position = at;
         key = this.readValue();
+        at = this.position;
       }
       let value: KolmValue;
-      const at = this.position;
-      const type = at < this.readableEnd ? bytes[at] : -1;
-      if (type === 1) {
-        this.position = at + 1;
-        value = Math.trunc(this.readDouble());
-      } else if (type === 3) {
-        this.position = at + 1;
-        value = this.readByte() !== 0;
-      } else if (type === 4) {
-        this.position = at + 1;
-        value = this.readText(this.readUint32());
+      const type = at < end ? bytes[at] : -1;
+      if (type === 1 && end - at >= 9) {
+        value = Math.trunc(this.view.getFloat64(at + 1, true));
+        at += 9;
+      } else if (type === 3 && end - at >= 2) {
+        value = bytes[at + 1] !== 0;
+        at += 2;
+      } else if (type === 4 && end - at >= 5) {
+        const length =
+          (bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16) | (bytes[at + 4] << 24)) >>>
+          0;
+        const start = at + 5;
+        if (end - start < length) throw notEnoughBytes();
+        value = decodeUtf8(bytes, start, start + length);
+        at = start + length;
       } else {
+        this.position = at;
         value = this.readValue();
+        at = this.position;
       }
       map.set(key, value);
     }
+    this.position = at;
     return map;
   }
 
@@ -316,10 +367,18 @@ export function decodeFrameAt(
       frame = Frame.deletion(key, length, offset);
     } else {
       const partLength = reader.readableEnd - reader.position;
-      const plain = scratch.atLeast(partLength);
-      const plainLength = cipher.decrypt(bytes, reader.position, partLength, plain);
-      const value = scratch.reader(plain, plainLength, registry).readValue();
-      frame = Frame.live(key, value, length, offset);
+      // Decrypted ahead: read where it lies; else decrypted into the scratch buffer.
+      const ahead = cipher instanceof BulkDecryptedFile ? cipher : null;
+      const end = ahead === null ? -1 : ahead.plainOf(bytes, reader.position, partLength);
+      let valueReader: FrameReader;
+      if (ahead !== null && end !== -1) {
+        valueReader = scratch.reader(ahead.plainBuffer, end, registry, ahead.plainStart);
+      } else {
+        const plain = scratch.atLeast(partLength);
+        const plainLength = cipher.decrypt(bytes, reader.position, partLength, plain);
+        valueReader = scratch.reader(plain, plainLength, registry);
+      }
+      frame = Frame.live(key, valueReader.readValue(), length, offset);
     }
     return frame;
   } finally {
@@ -342,13 +401,13 @@ export class PlaintextScratch {
     return this.buffer;
   }
 
-  /** A reader over the first `length` bytes of `plain`, the same one from frame to frame. */
-  reader(plain: Uint8Array, length: number, registry: AdapterRegistry): FrameReader {
-    const reader = this.valueReader;
+  /** A reader over `plain[start..end)`, the same one from frame to frame. */
+  reader(plain: Uint8Array, end: number, registry: AdapterRegistry, start = 0): FrameReader {
+    let reader = this.valueReader;
     if (reader === null || reader.registry !== registry) {
-      return (this.valueReader = new FrameReader(plain, registry, length));
+      reader = this.valueReader = new FrameReader(plain, registry, end);
     }
-    reader.reset(plain, length);
+    reader.reset(plain, end, start);
     return reader;
   }
 }
@@ -412,7 +471,8 @@ export function loadFramesFromBytes(
   }
 }
 
-function insertLoaded(sink: FrameSink, frames: readonly Frame[]): void {
+/** Puts loaded frames into a sink: all at once where it can take them so. */
+export function insertLoaded(sink: FrameSink, frames: readonly Frame[]): void {
   if (sink.insertAll !== undefined) sink.insertAll(frames);
   else for (const frame of frames) sink.insert(frame, false);
 }

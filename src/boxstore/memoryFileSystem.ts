@@ -151,10 +151,17 @@ export class MemoryFileSystem implements BoxFileSystem {
     }
     if (options.wholeOpening === true) {
       this.listNames = (directory) => this.listNamesNow(directory);
+      // As the browser does it: the bytes are read first, the file is opened after.
       this.openWhole = async (path) => {
-        const file = await this.open(path);
-        const bytes = await file.read(0, await file.size());
-        return { file, bytes };
+        const length = this.files.get(path)?.size ?? 0;
+        await this.enter({ kind: 'read', path, position: 0, length });
+        const bytes = this.files.get(path)?.contents() ?? new Uint8Array(0);
+        const opened = (async () => {
+          const file = await this.open(path);
+          return { file, size: await file.size() };
+        })();
+        opened.catch(() => undefined);
+        return { bytes, opened };
       };
     }
   }

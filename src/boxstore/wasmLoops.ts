@@ -1,8 +1,8 @@
-// The engine's hot loops as a small WebAssembly module, assembled here at first use: the AES-256
-// CBC loops and CRC-32. Compiled code from the first block on, where the same loops in
-// JavaScript run in unoptimised code while a saved game is read at start-up. Same tables, same
-// round keys, same results as the JavaScript loops in aesEngine.ts and crc32.ts, which remain
-// the path wherever WebAssembly is missing.
+// The engine's hot loops as a small WebAssembly module, assembled and compiled in the background
+// as soon as the engine loads (until then, and wherever WebAssembly is missing, the JavaScript
+// loops in aesEngine.ts and crc32.ts do the work): the AES-256 CBC loops and CRC-32. Compiled
+// code from the first block on, where the same loops in JavaScript run in unoptimised code while
+// a saved game is read at start-up. Same tables, same round keys, same results.
 //
 // Memory layout (WebAssembly memory is little-endian, so every AES word is byte-swapped from the
 // big-endian words of aesTables.ts, and a state word's row-0 byte is its lowest byte):
@@ -373,8 +373,7 @@ export class WasmLoops {
   private encryptionKeysIn: Int32Array | null = null;
   private decryptionKeysIn: Int32Array | null = null;
 
-  constructor() {
-    const module = new WebAssembly.Module(loopsModuleBytes());
+  constructor(module: WebAssembly.Module = new WebAssembly.Module(loopsModuleBytes())) {
     this.exports = new WebAssembly.Instance(module).exports as unknown as LoopsExports;
     this.bytes = new Uint8Array(this.exports.memory.buffer);
     this.words = new Int32Array(this.exports.memory.buffer);
@@ -469,20 +468,45 @@ export class WasmLoops {
   }
 }
 
-/** The shared loops: made at first use; null where the platform cannot make them. */
+/** The shared loops: made once compiled; null where the platform cannot make them. */
 let sharedLoops: WasmLoops | null | undefined;
 let allowed = true;
+/** The module is being compiled in the background: until then the JavaScript loops work. */
+let compiling = false;
 
-/** The WebAssembly loops, or null: not allowed, or WebAssembly is missing or refused here. */
+function makeLoops(module?: WebAssembly.Module): WasmLoops | null {
+  try {
+    return new WasmLoops(module);
+  } catch {
+    // WebAssembly switched off or refused here: the JavaScript loops do the work.
+    return null;
+  }
+}
+
+// Compiled off the main thread as soon as the engine loads, so that opening a saved game at
+// start-up never waits for it.
+if (typeof WebAssembly === 'object' && typeof WebAssembly.compile === 'function') {
+  compiling = true;
+  WebAssembly.compile(loopsModuleBytes()).then(
+    (module) => {
+      compiling = false;
+      if (sharedLoops === undefined) sharedLoops = makeLoops(module);
+    },
+    () => {
+      compiling = false;
+    },
+  );
+}
+
+/**
+ * The WebAssembly loops, or null: not allowed, WebAssembly is missing or refused here, or the
+ * module is still being compiled.
+ */
 export function compiledLoops(): WasmLoops | null {
   if (!allowed) return null;
   if (sharedLoops === undefined) {
-    try {
-      sharedLoops = typeof WebAssembly === 'object' ? new WasmLoops() : null;
-    } catch {
-      // WebAssembly switched off or refused here: the JavaScript loops do the work.
-      sharedLoops = null;
-    }
+    if (compiling) return null;
+    sharedLoops = typeof WebAssembly === 'object' ? makeLoops() : null;
   }
   return sharedLoops;
 }
@@ -492,7 +516,13 @@ export function allowWebAssemblyLoops(allow: boolean): void {
   allowed = allow;
 }
 
-/** Whether the WebAssembly loops are in use now. */
+/**
+ * Whether the WebAssembly loops are in use, making them at once if the background compile has
+ * not finished yet (tests ask before they rely on them).
+ */
 export function usesWebAssemblyLoops(): boolean {
+  if (allowed && sharedLoops === undefined) {
+    sharedLoops = typeof WebAssembly === 'object' ? makeLoops() : null;
+  }
   return compiledLoops() !== null;
 }

@@ -38,6 +38,60 @@ class FakeWorker implements FileWorkerPort {
 
 const noLocks = {} as LockManager;
 
+/** Lets every pending promise callback run. */
+async function settleCalls(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A file of the page's own file system: its content, or the error reading it raises. */
+type PageFile = Uint8Array | Error;
+
+/** The page's way into the file system, over directories of files in memory. */
+function pageDirectories(files: Map<string, PageFile>, directories: Set<string>) {
+  const reads: string[] = [];
+  const lookUps: string[] = [];
+  const missing = (what: string) => new DOMException(`No ${what}`, 'NotFoundError');
+  const fileHandle = (path: string) => ({
+    name: path.slice(path.lastIndexOf('/') + 1),
+    getFile: async () => ({
+      arrayBuffer: async () => {
+        reads.push(path);
+        const content = files.get(path);
+        if (content instanceof Error) throw content;
+        if (content === undefined) throw missing(path);
+        return Uint8Array.from(content).buffer;
+      },
+    }),
+  });
+  const directory = (path: string): FileSystemDirectoryHandle =>
+    ({
+      getDirectoryHandle: async (name: string, options?: { create?: boolean }) => {
+        const child = `${path}/${name}`;
+        if (!directories.has(child)) {
+          if (!options?.create) throw missing(child);
+          directories.add(child);
+        }
+        return directory(child);
+      },
+      getFileHandle: async (name: string) => {
+        const child = `${path}/${name}`;
+        if (!files.has(child)) throw missing(child);
+        lookUps.push(child);
+        return fileHandle(child);
+      },
+      entries: async function* () {
+        const prefix = `${path}/`;
+        for (const entry of [...files.keys(), ...directories]) {
+          if (entry.startsWith(prefix) && !entry.slice(prefix.length).includes('/')) {
+            const kind = files.has(entry) ? 'file' : 'directory';
+            yield [entry.slice(prefix.length), { kind, ...fileHandle(entry) }];
+          }
+        }
+      },
+    }) as unknown as FileSystemDirectoryHandle;
+  return { root: async () => directory(''), reads, lookUps };
+}
+
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
     () => null,
@@ -48,18 +102,21 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 describe('the browser file system on the main thread', () => {
   it('opens and reads a file whole in one request, and lists a directory in one', async () => {
     const worker = new FakeWorker();
-    const fileSystem = new OpfsFileSystem(worker, noLocks);
+    const fileSystem = new OpfsFileSystem(worker, noLocks, { pageRoot: null });
     const opening = fileSystem.openWhole('/documents/userbox.kolm');
+    await settleCalls();
     expect(worker.requests.map((request) => request.message)).toEqual([
-      { op: 'openWhole', path: '/documents/userbox.kolm', id: worker.lastId() },
+      { op: 'openWhole', path: '/documents/userbox.kolm', read: true, id: worker.lastId() },
     ]);
     worker.answer({
       id: worker.lastId(),
       ok: true,
-      result: { file: 3, data: Uint8Array.of(1, 2, 3).buffer },
+      result: { file: 3, size: 3, data: Uint8Array.of(1, 2, 3).buffer },
     });
-    const { file, bytes } = await opening;
+    const { bytes, opened } = await opening;
     expect([...bytes]).toEqual([1, 2, 3]);
+    const { file, size } = await opened;
+    expect(size).toBe(3);
     const sizing = file.size();
     expect(worker.requests[1].message).toMatchObject({ op: 'size', file: 3 });
     worker.answer({ id: worker.lastId(), ok: true, result: 3 });
@@ -69,6 +126,110 @@ describe('the browser file system on the main thread', () => {
     expect(worker.requests[2].message).toMatchObject({ op: 'list', path: '/documents' });
     worker.answer({ id: worker.lastId(), ok: true, result: ['userbox.kolm', 'userbox.lock'] });
     expect(await listing).toEqual(new Set(['userbox.kolm', 'userbox.lock']));
+  });
+
+  describe('on the page itself', () => {
+    function pageFileSystem(files: Map<string, PageFile>) {
+      const worker = new FakeWorker();
+      const page = pageDirectories(files, new Set(['/documents']));
+      const fileSystem = new OpfsFileSystem(worker, noLocks, { pageRoot: page.root });
+      return { worker, page, fileSystem };
+    }
+
+    it('reads a box file while the Worker opens it with the handle given', async () => {
+      const files = new Map<string, PageFile>([['/documents/userbox.kolm', Uint8Array.of(4, 5)]]);
+      const { worker, page, fileSystem } = pageFileSystem(files);
+      const { bytes, opened } = await fileSystem.openWhole('/documents/userbox.kolm');
+      // The bytes come before the Worker has answered anything.
+      expect([...bytes]).toEqual([4, 5]);
+      expect(page.reads).toEqual(['/documents/userbox.kolm']);
+      const request = worker.requests[0].message as Extract<
+        FileRequestMessage,
+        { op: 'openWhole' }
+      >;
+      expect(request).toMatchObject({
+        op: 'openWhole',
+        path: '/documents/userbox.kolm',
+        read: false,
+      });
+      expect(request.handle).toBeDefined();
+      worker.answer({ id: request.id, ok: true, result: { file: 9, size: 2, data: null } });
+      const { file, size } = await opened;
+      expect(size).toBe(2);
+      void file.flush();
+      expect(worker.requests[1].message).toMatchObject({ op: 'flush', file: 9 });
+    });
+
+    it('raises a failed opening in the Worker from the opening, after the bytes came', async () => {
+      const files = new Map<string, PageFile>([['/documents/userbox.kolm', Uint8Array.of(4)]]);
+      const { worker, fileSystem } = pageFileSystem(files);
+      const { opened } = await fileSystem.openWhole('/documents/userbox.kolm');
+      worker.answer({
+        id: worker.lastId(),
+        ok: false,
+        kind: 'locked',
+        name: 'NoModificationAllowedError',
+        message: 'held',
+      });
+      expect(await failureOf(opened)).toBeInstanceOf(BoxLockedError);
+    });
+
+    it('leaves the reading to the Worker where the page cannot read the file', async () => {
+      const files = new Map<string, PageFile>([
+        ['/documents/b.kolm', new DOMException('changed', 'NotReadableError')],
+      ]);
+      const { worker, page, fileSystem } = pageFileSystem(files);
+      // Unreadable here: read through the Worker once the file is open.
+      const unreadable = fileSystem.openWhole('/documents/b.kolm');
+      await settleCalls();
+      expect(worker.requests[0].message).toMatchObject({ op: 'openWhole', read: false });
+      worker.answer({ id: worker.lastId(), ok: true, result: { file: 1, size: 2, data: null } });
+      await settleCalls();
+      expect(worker.requests[1].message).toMatchObject({ op: 'read', file: 1, position: 0 });
+      worker.answer({ id: worker.lastId(), ok: true, result: Uint8Array.of(7, 8).buffer });
+      expect([...(await unreadable).bytes]).toEqual([7, 8]);
+      // Missing here: opened (and so made) by the Worker, which reads it too.
+      const missing = fileSystem.openWhole('/documents/c.kolm');
+      await settleCalls();
+      expect(worker.requests[2].message).toMatchObject({ op: 'openWhole', read: true });
+      expect(
+        (worker.requests[2].message as Extract<FileRequestMessage, { op: 'openWhole' }>).handle,
+      ).toBeUndefined();
+      worker.answer({
+        id: worker.lastId(),
+        ok: true,
+        result: { file: 2, size: 0, data: new ArrayBuffer(0) },
+      });
+      expect((await missing).bytes.length).toBe(0);
+      expect(page.reads).toEqual(['/documents/b.kolm']);
+    });
+
+    it('makes and lists directories itself, and asks the Worker where it cannot', async () => {
+      const files = new Map<string, PageFile>([['/documents/userbox.kolm', Uint8Array.of(1)]]);
+      const { worker, page, fileSystem } = pageFileSystem(files);
+      await fileSystem.ensureDirectory('/documents/saves/old');
+      expect(await fileSystem.listNames('/documents')).toEqual(new Set(['userbox.kolm', 'saves']));
+      expect(await fileSystem.listNames('/nowhere')).toEqual(new Set());
+      expect(worker.requests).toEqual([]);
+      // An opening after the listing takes the file's handle from it, once.
+      await fileSystem.openWhole('/documents/userbox.kolm');
+      expect(page.lookUps).toEqual([]);
+      await fileSystem.openWhole('/documents/userbox.kolm');
+      expect(page.lookUps).toEqual(['/documents/userbox.kolm']);
+
+      const brokenWorker = new FakeWorker();
+      const broken = new OpfsFileSystem(brokenWorker, noLocks, {
+        pageRoot: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+      });
+      const ensuring = broken.ensureDirectory('/documents');
+      await settleCalls();
+      expect(brokenWorker.requests[0].message).toMatchObject({
+        op: 'ensureDirectory',
+        path: '/documents',
+      });
+      brokenWorker.answer({ id: brokenWorker.lastId(), ok: true, result: undefined });
+      await ensuring;
+    });
   });
 
   it('moves a copy of written bytes to the Worker, so the caller keeps its buffer', async () => {

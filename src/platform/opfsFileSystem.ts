@@ -1,6 +1,8 @@
 // The box engine's file system in the browser: the origin-private file system behind one file
 // Worker (opfsWorker.ts), called asynchronously with request ids; the exclusive lock of a box is a
-// Web Lock named after its lock file.
+// Web Lock named after its lock file. Opening does not wait for the Worker to start: directories
+// are made and listed, and box files read whole, on this thread through the file system's
+// asynchronous calls, while the Worker opens the files' synchronous handles for writing.
 
 // Imported module by module: the engine's index also carries the Node file system.
 import {
@@ -8,6 +10,7 @@ import {
   type BoxFileSystem,
   type FileLock,
   type RandomAccessFile,
+  type WholeOpening,
 } from '../boxstore/fileSystem';
 import { BoxLockedError, KolmError } from '../boxstore/kolmError';
 import type { FileRequest, FileResponseMessage, FileResults } from './opfsProtocol';
@@ -65,11 +68,54 @@ function startFileWorker(): FileWorkerPort {
  */
 export const boxLockWaitMs = 3_000;
 
+/** The origin-private file system's root as this thread reaches it. */
+export type PageDirectoryRoot = () => Promise<FileSystemDirectoryHandle>;
+
+/** This page's own way into the origin-private file system, where it has one. */
+function pageDirectoryRoot(): PageDirectoryRoot | null {
+  if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
+    return null;
+  }
+  return () => navigator.storage.getDirectory();
+}
+
+/** A directory's entries (not in every DOM type library). */
+interface ListedDirectory {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+}
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+function isMissing(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+const ignore = (): void => undefined;
+
+/** A file's bytes read through its handle on this thread; null where that fails. */
+async function readWhole(handle: FileSystemFileHandle): Promise<Uint8Array | null> {
+  try {
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
 export interface OpfsFileSystemOptions {
   /** How long a box lock is waited for (default `boxLockWaitMs`). */
   readonly lockWaitMs?: number;
   /** The timer that ends the wait (tests pass their own). */
   readonly setTimer?: (run: () => void, ms: number) => () => void;
+  /**
+   * Where this thread reaches the file system itself (default: the page's
+   * `navigator.storage.getDirectory`); null sends every call to the Worker.
+   */
+  readonly pageRoot?: PageDirectoryRoot | null;
 }
 
 const browserTimer = (run: () => void, ms: number): (() => void) => {
@@ -83,6 +129,14 @@ export class OpfsFileSystem implements BoxFileSystem {
   private broken: Error | undefined;
   private readonly lockWaitMs: number;
   private readonly setTimer: (run: () => void, ms: number) => () => void;
+  private readonly pageRoot: PageDirectoryRoot | null;
+  /**
+   * The handles of the files the last listings on this thread found, by path without its
+   * leading "/", each taken by the next opening of its file.
+   */
+  private readonly listedFiles = new Map<string, FileSystemFileHandle>();
+  /** Directories looked up on this thread, by path; the game never removes one. */
+  private readonly pageDirectories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   constructor(
     private readonly worker: FileWorkerPort = startFileWorker(),
@@ -91,6 +145,7 @@ export class OpfsFileSystem implements BoxFileSystem {
   ) {
     this.lockWaitMs = options.lockWaitMs ?? boxLockWaitMs;
     this.setTimer = options.setTimer ?? browserTimer;
+    this.pageRoot = options.pageRoot === undefined ? pageDirectoryRoot() : options.pageRoot;
     worker.addEventListener('message', (event) => this.settle(event.data));
     worker.addEventListener('error', () =>
       this.breakDown(new StorageUnavailableError('The file Worker could not be started.')),
@@ -163,14 +218,106 @@ export class OpfsFileSystem implements BoxFileSystem {
     );
   }
 
-  /** Opens the file and reads it whole, in one request. */
-  async openWhole(path: string): Promise<{ file: RandomAccessFile; bytes: Uint8Array }> {
-    const { file, data } = await this.call({ op: 'openWhole', path }, path);
-    return { file: this.fileFor(path, file), bytes: new Uint8Array(data) };
+  /**
+   * Reads the file whole on this thread while the Worker opens it, so that the bytes can be
+   * decoded meanwhile (the Worker may still be starting, and opening a file's synchronous handle
+   * takes a few milliseconds); the opening settles later, with the file's length then. That read
+   * needs no handle: a file snapshot can be read while a handle on it is open, and any change
+   * after the snapshot makes the read fail. Where this thread cannot read the file (a missing
+   * one among them), the Worker reads it in the same request as it opens it, or just after.
+   */
+  async openWhole(path: string): Promise<WholeOpening> {
+    const handle = await this.fileHandleOnPage(path);
+    // The handle goes along, which spares the Worker its own look-up.
+    const opening = this.call(
+      { op: 'openWhole', path, handle: handle ?? undefined, read: handle === null },
+      path,
+    );
+    const opened = opening.then(({ file, size }) => ({ file: this.fileFor(path, file), size }));
+    opened.catch(ignore);
+    if (handle !== null) {
+      const bytes = await readWhole(handle);
+      if (bytes !== null) return { bytes, opened };
+    }
+    const { data } = await opening;
+    const { file, size } = await opened;
+    if (data !== null) return { bytes: new Uint8Array(data), opened };
+    try {
+      const bytes = size === 0 ? new Uint8Array(0) : await file.read(0, size);
+      return { bytes, opened };
+    } catch (error) {
+      await file.close().catch(ignore);
+      throw error;
+    }
   }
 
-  /** The names in a directory, in one request. */
+  /** The handle of an existing file, looked up on this thread; null where that fails. */
+  private async fileHandleOnPage(path: string): Promise<FileSystemFileHandle | null> {
+    if (this.pageRoot === null) return null;
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (name === undefined) return null;
+    const listed = `${segments.join('/')}/${name}`;
+    const handle = this.listedFiles.get(listed);
+    if (handle !== undefined) {
+      this.listedFiles.delete(listed);
+      return handle;
+    }
+    try {
+      return await (await this.pageDirectory(segments, false)).getFileHandle(name);
+    } catch {
+      return null;
+    }
+  }
+
+  /** A directory looked up (or made) on this thread. */
+  private pageDirectory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const root = this.pageRoot;
+    if (root === null) return Promise.reject(new Error('No file system on this thread.'));
+    const path = segments.join('/');
+    const known = this.pageDirectories.get(path);
+    if (known) return create ? known.catch(() => this.pageDirectory(segments, true)) : known;
+    const resolving =
+      segments.length === 0
+        ? root()
+        : this.pageDirectory(segments.slice(0, -1), create).then((parent) =>
+            parent.getDirectoryHandle(segments[segments.length - 1], { create }),
+          );
+    this.pageDirectories.set(path, resolving);
+    resolving.catch(() => {
+      if (this.pageDirectories.get(path) === resolving) this.pageDirectories.delete(path);
+    });
+    return resolving;
+  }
+
+  /**
+   * The names in a directory: listed on this thread, or in one request where that fails (the
+   * Worker then tells why).
+   */
   async listNames(directory: string): Promise<Set<string>> {
+    if (this.pageRoot !== null) {
+      try {
+        const names = new Set<string>();
+        let handle: FileSystemDirectoryHandle;
+        try {
+          handle = await this.pageDirectory(segmentsOf(directory), false);
+        } catch (error) {
+          if (isMissing(error)) return names;
+          throw error;
+        }
+        const at = segmentsOf(directory).join('/');
+        for await (const [name, entry] of (handle as unknown as ListedDirectory).entries()) {
+          names.add(name);
+          // An opening that follows the listing takes the file's handle from it.
+          if (entry.kind === 'file') {
+            this.listedFiles.set(`${at}/${name}`, entry as FileSystemFileHandle);
+          }
+        }
+        return names;
+      } catch {
+        // Asked of the Worker below.
+      }
+    }
     return new Set(await this.call({ op: 'list', path: directory }, directory));
   }
 
@@ -186,7 +333,16 @@ export class OpfsFileSystem implements BoxFileSystem {
     return this.call({ op: 'rename', from, to }, from, [], to);
   }
 
-  ensureDirectory(path: string): Promise<void> {
+  /** Makes the directory on this thread, or through the Worker where that fails (it tells why). */
+  async ensureDirectory(path: string): Promise<void> {
+    if (this.pageRoot !== null) {
+      try {
+        await this.pageDirectory(segmentsOf(path), true);
+        return;
+      } catch {
+        // Asked of the Worker below.
+      }
+    }
     return this.call({ op: 'ensureDirectory', path }, path);
   }
 

@@ -4,7 +4,14 @@
 
 export type FileRequest =
   | { readonly op: 'open'; readonly path: string }
-  | { readonly op: 'openWhole'; readonly path: string }
+  | {
+      readonly op: 'openWhole';
+      readonly path: string;
+      /** The file's handle where the main thread has it: the Worker need not look it up. */
+      readonly handle?: FileSystemFileHandle;
+      /** Whether the content comes back too (else the main thread reads it itself). */
+      readonly read: boolean;
+    }
   | { readonly op: 'list'; readonly path: string }
   | {
       readonly op: 'read';
@@ -43,8 +50,8 @@ export type FileRequest =
 /** What each request answers with. */
 export interface FileResults {
   open: number;
-  /** The opened file and its whole content. */
-  openWhole: { readonly file: number; readonly data: ArrayBuffer };
+  /** The opened file, its length and, when asked for, its whole content. */
+  openWhole: { readonly file: number; readonly size: number; readonly data: ArrayBuffer | null };
   /** The names in the directory (none when it is missing). */
   list: string[];
   read: ArrayBuffer;

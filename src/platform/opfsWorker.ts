@@ -1,6 +1,8 @@
-// The file Worker: the only place that touches the origin-private file system. It holds one
-// synchronous access handle per open file (shared by every open of the same path, closed with the
-// last of them) and answers the main thread's requests (see opfsProtocol.ts).
+// The file Worker: the only place that writes to the origin-private file system, or moves,
+// removes or holds its files (the main thread only makes and lists directories and reads whole
+// files). It holds one synchronous access handle per open file (shared by every open of the same
+// path, closed with the last of them) and answers the main thread's requests (see
+// opfsProtocol.ts).
 //
 // A synchronous access handle is exclusive across the whole origin: while one tab holds a file,
 // another tab's attempt to open, remove or rename it fails, which is reported as "locked".
@@ -153,12 +155,12 @@ class SharedHandle {
   handle: SyncAccessHandle | undefined;
   readonly ready: Promise<SyncAccessHandle>;
 
-  constructor(path: string) {
-    this.ready = this.open(path);
+  constructor(path: string, handle?: WorkerFileHandle) {
+    this.ready = this.open(path, handle);
   }
 
-  private async open(path: string): Promise<SyncAccessHandle> {
-    const fileHandle = await fileHandleAt(path, true);
+  private async open(path: string, handle?: WorkerFileHandle): Promise<SyncAccessHandle> {
+    const fileHandle = handle ?? (await fileHandleAt(path, true));
     if (typeof fileHandle.createSyncAccessHandle !== 'function') {
       throw new FileRequestError('unavailable', 'Synchronous file access is missing.');
     }
@@ -191,11 +193,12 @@ async function createHandleWaiting(fileHandle: WorkerFileHandle): Promise<SyncAc
 
 const sharedHandles = new Map<string, SharedHandle>();
 
-async function acquire(path: string): Promise<SyncAccessHandle> {
+/** The path's shared handle, opened first when needed (with the file's handle, where given). */
+async function acquire(path: string, handle?: WorkerFileHandle): Promise<SyncAccessHandle> {
   const key = normalise(path);
   let shared = sharedHandles.get(key);
   if (!shared) {
-    shared = new SharedHandle(key);
+    shared = new SharedHandle(key, handle);
     sharedHandles.set(key, shared);
   }
   shared.refs++;
@@ -459,18 +462,20 @@ async function answer(request: FileRequest): Answer<FileRequest['op']> {
       return [file, []];
     }
     case 'openWhole': {
-      const handle = await acquire(request.path);
-      let bytes: Uint8Array;
+      const handle = await acquire(request.path, request.handle as WorkerFileHandle | undefined);
+      let size: number;
+      let bytes: Uint8Array | null = null;
       try {
-        bytes = readAt(handle, 0, handle.getSize());
+        size = handle.getSize();
+        if (request.read) bytes = readAt(handle, 0, size);
       } catch (error) {
         release(request.path);
         throw error;
       }
       const file = nextFileId++;
       openFiles.set(file, { path: request.path, handle });
-      const data = bytes.buffer as ArrayBuffer;
-      return [{ file, data }, [data]];
+      const data = bytes === null ? null : (bytes.buffer as ArrayBuffer);
+      return [{ file, size, data }, data === null ? [] : [data]];
     }
     case 'list':
       return [await list(request.path), []];
