@@ -30,6 +30,7 @@ import { PageButton } from '../common/PageButton';
 import { BackPageButton, NextPageButton } from '../common/pageButtons';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
+import { PanelError } from './PanelError';
 import styles from './NextMatchPage.module.css';
 
 type MatchToPlay = Extract<NextMatchView, { kind: 'matchToPlay' }>;
@@ -183,19 +184,11 @@ function MatchToPlayBody({ view }: { readonly view: MatchToPlay }) {
 }
 
 function ErrorBody({ message }: { readonly message: string }) {
-  const t = useText();
   return (
     <>
       <NextMatchHeader />
       <PagePart flex={80} centre>
-        <BorderedCard className={styles.error}>
-          <UiText variant="titleMedium" align="center" colour="var(--colour-red)">
-            {t('Error')}
-          </UiText>
-          <UiText variant="bodyMedium" align="center">
-            {message}
-          </UiText>
-        </BorderedCard>
+        <PanelError message={message} className={styles.error} />
       </PagePart>
       <PagePart flex={12} centre>
         <PageButtonRow>

@@ -4,10 +4,17 @@ import { BorderedCard } from '../common/cards';
 import { UiText, useText } from '../common/texts';
 import styles from './PanelError.module.css';
 
-export function PanelError({ message }: { readonly message: string }) {
+export function PanelError({
+  message,
+  className = styles.card,
+}: {
+  readonly message: string;
+  /** The card's own look, where a page draws it in place of a whole body. */
+  readonly className?: string;
+}) {
   const t = useText();
   return (
-    <BorderedCard className={styles.card}>
+    <BorderedCard className={className}>
       <UiText variant="titleMedium" colour="var(--colour-red)" align="center">
         {t('Error')}
       </UiText>
