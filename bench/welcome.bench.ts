@@ -2,6 +2,7 @@
 // USE THIS TEAM tap to the ready page drawn) and the start-up of a late-season saved game to the
 // first drawn page, against the 200 ms budgets. Timings are taken inside the page.
 import type { Page } from 'playwright-core';
+import { boxNames } from '../src/app/startup';
 import { launchTestBrowser } from '../e2e/browser';
 import '../e2e/pages/testHooks';
 import '../e2e/pages/welcomeHookTypes';
@@ -123,18 +124,9 @@ export async function run(): Promise<void> {
       await window.gameTest.newGame('Pitchside United');
       return window.welcomeTest.playRounds(rounds);
     }, lateSeasonRounds);
-    const records = await page.evaluate(() =>
-      [
-        'formationsBox',
-        'teamsBox',
-        'footballersBox',
-        'loanFootballersBox',
-        'transferFootballersBox',
-        'transferRequestFootballersBox',
-        'matchRoundsBox',
-        'footballMatchesBox',
-        'userBox',
-      ].reduce((sum, box) => sum + window.gameTest.boxLength(box), 0),
+    const records = await page.evaluate(
+      (boxes) => boxes.reduce((sum, box) => sum + window.gameTest.boxLength(box), 0),
+      boxNames.filter((name) => name !== 'theMatchBox'),
     );
 
     const firstPage: number[] = [];

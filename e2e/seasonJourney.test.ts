@@ -14,6 +14,7 @@
 // sideways scrolling.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { boxNames, type BoxName } from '../src/app/startup';
 import { seriousAccessibilityFaults } from './accessibility';
 import { launchTestBrowser, type TestBrowser } from './browser';
 import { gameUrl } from './gameSession';
@@ -85,17 +86,9 @@ const journeyPages = [
 ];
 
 /** The boxes of the saved game, compared whole before and after each restart. */
-const savedBoxes = [
-  'formationsBox',
-  'teamsBox',
-  'footballersBox',
-  'loanFootballersBox',
-  'transferFootballersBox',
-  'transferRequestFootballersBox',
-  'matchRoundsBox',
-  'footballMatchesBox',
-  'userBox',
-] as const;
+const savedBoxes = boxNames.filter(
+  (name): name is Exclude<BoxName, 'theMatchBox'> => name !== 'theMatchBox',
+);
 
 type SavedGame = Record<(typeof savedBoxes)[number], PlainRecord[]>;
 
