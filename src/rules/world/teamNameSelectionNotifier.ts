@@ -13,7 +13,7 @@ import { readTextAsset } from '../../services/textAssets';
 import { roundQueue } from '../roundQueue';
 import { splitAssetLines } from './assetLines';
 import { createNewGame } from './newGame';
-import { checkRoomForNewGame } from './newGameRoom';
+import { NotEnoughRoomError } from './newGameRoom';
 
 /** The offered club names, one per line. */
 export const selectionTeamNamesAsset = 'assets/data/lomcitiesukeurope.txt';
@@ -121,9 +121,14 @@ export class TeamNameSelectionNotifier extends ChangeNotifier {
     this.isCreatingGame = true;
     try {
       await roundQueue.idle();
-      const room = await checkRoomForNewGame();
-      if (!room.ok) return { outcome: 'refused', message: room.message };
-      await createNewGame(item.name);
+      // A new game asks for room before it clears anything; without room it is refused.
+      try {
+        await createNewGame(item.name);
+      } catch (error) {
+        if (error instanceof NotEnoughRoomError)
+          return { outcome: 'refused', message: error.message };
+        throw error;
+      }
       return { outcome: 'made', name: item.name };
     } finally {
       this.isCreatingGame = false;
