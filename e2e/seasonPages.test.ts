@@ -64,6 +64,23 @@ function pageWidth(page: Page): Promise<number> {
   return page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0);
 }
 
+/** The competition page's reachability check has answered (until then it shows "Try again"). */
+function competitionChecked(page: Page): Promise<void> {
+  return page.locator('[data-testid="seasonCard"][aria-busy="false"]').waitFor();
+}
+
+/**
+ * "Try again": the press checks again and then draws the page anew, whose own check answers in
+ * turn. The pressed button is gone by then, so the next press finds the new one.
+ */
+async function pressTryAgain(page: Page): Promise<void> {
+  const pressed = await page.getByTestId('btnTryAgainWidget').elementHandle();
+  if (pressed === null) throw new Error('no "Try again" to press');
+  await pressed.click();
+  await page.waitForFunction((button) => !button.isConnected, pressed);
+  await competitionChecked(page);
+}
+
 function location(page: Page): Promise<string | null> {
   return page.evaluate(() => window.gameTest.currentLocation());
 }
@@ -114,6 +131,7 @@ describe('the season pages after round 1', () => {
     // On to the competition page, online: the target and NEXT.
     await page.getByTestId('btnNextPageWidget').click();
     await page.locator('[data-page="competition-description"]').waitFor();
+    await competitionChecked(page);
     await page.getByText(`Target League Position ${user?.seasonTargetLeaguePosition}`).waitFor();
     await shot(page, 'competition-online');
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
@@ -164,6 +182,7 @@ describe('the competition page and the league clubs', () => {
       blocked ? route.abort('internetdisconnected') : route.continue(),
     );
     await goTo(page, 'competition-description');
+    await competitionChecked(page);
     await page.getByText('No Internet: Please connect').waitFor();
     const bar = page.getByRole('status').filter({
       hasText: 'No Internet - Please check your Internet connection',
@@ -176,12 +195,12 @@ describe('the competition page and the league clubs', () => {
     expect(await seriousAccessibilityFaults(page)).toEqual([]);
 
     // Still failing: the press checks again and the page stays offline.
-    await page.getByTestId('btnTryAgainWidget').click();
+    await pressTryAgain(page);
     await page.getByText('No Internet: Please connect').waitFor();
     expect(await location(page)).toBe('/competition-description');
 
     blocked = false;
-    await page.getByTestId('btnTryAgainWidget').click();
+    await pressTryAgain(page);
     await page.getByText(`Target League Position ${user?.seasonTargetLeaguePosition}`).waitFor();
     await page.getByTestId('btnNextPageWidget').waitFor();
     expect(await page.getByText('No Internet: Please connect').count()).toBe(0);
@@ -191,9 +210,10 @@ describe('the competition page and the league clubs', () => {
     const page = await gameAfterRounds(0, 5);
     await browser!.context.setOffline(true);
     await goTo(page, 'competition-description');
+    await competitionChecked(page);
     await page.getByText('No Internet: Please connect').waitFor();
     await browser!.context.setOffline(false);
-    await page.getByTestId('btnTryAgainWidget').click();
+    await pressTryAgain(page);
     await page.getByTestId('btnNextPageWidget').waitFor();
   });
 

@@ -111,10 +111,8 @@ export class Player {
       case 'team-name-selection':
         return visible(screen.getByRole('listitem'));
       case 'competition-description':
-        // The reachability check has answered: NEXT or "Try again".
-        return visible(
-          screen.getByTestId('btnNextPageWidget').or(screen.getByTestId('btnTryAgainWidget')),
-        );
+        // The reachability check has answered (until then the page shows "Try again" too).
+        return visible(screen.locator('[data-testid="seasonCard"][aria-busy="false"]'));
       case 'next-match':
         return visible(
           screen

@@ -59,12 +59,16 @@ function CompetitionBody() {
   const user = useHolder(UserModelNotifier).userModel;
   const mounted = useMounted();
   const [online, setOnline] = useState(false);
+  // A check in flight: its answer may still change the card's second line.
+  const [checking, setChecking] = useState(true);
   // Each failed check shows the message bar afresh.
   const [warnings, setWarnings] = useState(0);
 
   const checkInternetAndWarn = async () => {
+    setChecking(true);
     const reachable = await isInternetReachable();
     if (!mounted.current) return;
+    setChecking(false);
     setOnline(reachable);
     if (reachable) return;
     setWarnings((count) => count + 1);
@@ -95,7 +99,7 @@ function CompetitionBody() {
             alt={t(competition.competitionTitle)}
             width={150}
           />
-          <InfoCard testId="seasonCard">
+          <InfoCard testId="seasonCard" busy={checking}>
             <InfoLine>
               <UiText variant="titleMedium">{`${t('Season')} ${user.seasonsPlayed}`}</UiText>
             </InfoLine>

@@ -7,13 +7,20 @@ export function InfoCard({
   children,
   className,
   testId,
+  busy,
 }: {
   readonly children: ReactNode;
   readonly className?: string;
   readonly testId?: string;
+  /** The card's content is still being worked out (announced as busy). */
+  readonly busy?: boolean;
 }) {
   return (
-    <div className={[styles.card, className].filter(Boolean).join(' ')} data-testid={testId}>
+    <div
+      className={[styles.card, className].filter(Boolean).join(' ')}
+      data-testid={testId}
+      aria-busy={busy}
+    >
       {children}
     </div>
   );
