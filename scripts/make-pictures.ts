@@ -1,6 +1,7 @@
 // Draws the game's pictures as SVG and writes them into public/assets/images/: the pitch, the
-// referee's whistle, the goal burst, the gold star, the league trophy (PNG, through resvg) and one
-// picture per formation (JPEG, through sharp), so they are invented and reproducible:
+// referee's whistle, the goal burst, the gold star, the league trophy (PNG, through resvg), one
+// picture per formation (JPEG, through sharp) and the game's icon (public/icon.png and
+// public/favicon.ico), so they are invented and reproducible:
 //   npx tsx scripts/make-pictures.ts      (or: npm run assets, which also makes the sounds)
 // Lettering uses the game's display font (Fredoka Bold from @fontsource/fredoka), so no system
 // font is needed. `npx tsx scripts/make-pictures.ts goal` draws only the pictures whose file names
@@ -585,6 +586,61 @@ function trophyPicture(): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The game's icon: a ball on a square of striped pitch with rounded corners, drawn at any size
+// (the browser tab's icon, the phone's home screen).
+
+function iconPicture(size: number): string {
+  const stripes: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    if (i % 2 === 1) continue;
+    stripes.push(
+      `<rect x="0" y="${n((i * size) / 6)}" width="${size}" height="${n(size / 6)}" fill="#43a047"/>`,
+    );
+  }
+  const corner = n(size * 0.2);
+  return svgDocument(
+    size,
+    size,
+    `<defs>
+    <radialGradient id="ball-shine" cx="38%" cy="32%" r="75%">
+      <stop offset="0" stop-color="#ffffff"/>
+      <stop offset="0.7" stop-color="#e9eef3"/>
+      <stop offset="1" stop-color="#aab6c3"/>
+    </radialGradient>
+    <clipPath id="icon-clip"><rect width="${size}" height="${size}" rx="${corner}"/></clipPath>
+  </defs>
+  <g clip-path="url(#icon-clip)">
+    <rect width="${size}" height="${size}" fill="#388e3c"/>
+    ${stripes.join('')}
+    <circle cx="${n(size / 2)}" cy="${n(size / 2)}" r="${n(size * 0.36)}" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="${n(size * 0.03)}"/>
+  </g>
+  ${footballDrawing(size / 2, size / 2, size * 0.3)}`,
+  );
+}
+
+/** An .ico file holding the PNG images as they are (every browser reads PNG entries). */
+function icoFile(images: readonly { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt8(0, entry + 2);
+    header.writeUInt8(0, entry + 3);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map((image) => image.png)]);
+}
+
+// ---------------------------------------------------------------------------------------------
 
 interface Picture {
   readonly file: string;
@@ -597,6 +653,7 @@ const pictures: readonly Picture[] = [
   { file: 'assets/images/Goal4stars.png', draw: goalPicture },
   { file: 'assets/images/goldstar.png', draw: goldStarPicture },
   { file: 'assets/images/Division1Trophy.2.png', draw: trophyPicture },
+  { file: 'icon.png', draw: () => iconPicture(180) },
   ...formationTable.map((row) => ({
     file: formationGraphicFilename(row.name),
     draw: () => formationPicture(row.name),
@@ -620,6 +677,23 @@ for (const picture of pictures) {
   const { width, height } = await sharp(image).metadata();
   console.log(
     `${picture.file.padEnd(44)} ${width}x${height} ${(image.length / 1024).toFixed(0).padStart(5)} KB`,
+  );
+}
+if (!only || 'favicon.ico'.includes(only)) {
+  const sizes = [16, 32, 48];
+  const images = await Promise.all(
+    sizes.map(async (size) => ({
+      size,
+      png: await sharp(rasterise(iconPicture(size)))
+        .png({ compressionLevel: 9 })
+        .toBuffer(),
+    })),
+  );
+  const ico = icoFile(images);
+  writeFileSync(join(publicFolder, 'favicon.ico'), ico);
+  totalBytes += ico.length;
+  console.log(
+    `${'favicon.ico'.padEnd(44)} ${sizes.join('/')} ${(ico.length / 1024).toFixed(0).padStart(5)} KB`,
   );
 }
 rmSync(dirname(fontFile), { recursive: true, force: true });
