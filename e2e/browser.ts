@@ -7,23 +7,36 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-export function findChromium(): string {
+/** What to do when no Chromium is found, in one line. */
+export const chromiumMissingLine =
+  'Chromium was not found: install Debian\'s "chromium" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium.';
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium the tests use (CHROMIUM_PATH, else chromium on PATH), or null where there is none. */
+export function locateChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+  if (configured) return executable(configured) ? configured : null;
   for (const directory of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(directory, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
+      if (executable(candidate)) return candidate;
     }
   }
-  throw new Error(
-    'Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
-  );
+  return null;
+}
+
+export function findChromium(): string {
+  const found = locateChromium();
+  if (found === null) throw new Error(chromiumMissingLine);
+  return found;
 }
 
 export interface TestBrowser {
