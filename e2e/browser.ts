@@ -8,8 +8,13 @@ import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 /** What to do when no Chromium is found, in one line. */
-export const chromiumMissingLine =
-  'Chromium was not found: install Debian\'s "chromium" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium.';
+export function chromiumMissingLine(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  const found = configured
+    ? `CHROMIUM_PATH (${configured}) is not a program that can be run`
+    : 'Chromium was not found';
+  return `${found}: install Debian's "chromium" package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium.`;
+}
 
 function executable(path: string): boolean {
   try {
@@ -35,7 +40,7 @@ export function locateChromium(): string | null {
 
 export function findChromium(): string {
   const found = locateChromium();
-  if (found === null) throw new Error(chromiumMissingLine);
+  if (found === null) throw new Error(chromiumMissingLine());
   return found;
 }
 

@@ -27,7 +27,7 @@ if (locateChromium() === null) {
     }
   }
   if (locateChromium() === null) {
-    console.error(chromiumMissingLine);
+    console.error(chromiumMissingLine());
     process.exit(1);
   }
 }
