@@ -42,6 +42,18 @@ describe('the production build', () => {
     expect(files.some((file) => /^assets[/\\]opfsWorker-.*\.js$/.test(file))).toBe(true);
   });
 
+  it("ships the game's icon, linked from the page", () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(page).toContain('<link rel="icon" href="/favicon.ico"');
+    expect(page).toContain('<link rel="apple-touch-icon" href="/icon.png"');
+    const ico = readFileSync(join(outDir, 'favicon.ico'));
+    // An icon directory (reserved 0, type 1) of three PNG images.
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 3]);
+    const firstImage = ico.readUInt32LE(6 + 12);
+    expect(ico.subarray(firstImage, firstImage + 4).toString('latin1')).toBe('\x89PNG');
+    expect(readFileSync(join(outDir, 'icon.png')).subarray(1, 4).toString()).toBe('PNG');
+  });
+
   it('contains none of the test pages or their hooks', () => {
     // Every global a test page declares on Window.
     const pagesDirectory = join(repositoryRoot, 'e2e/pages');
