@@ -3,27 +3,15 @@
 // own, mapped to 127.0.0.1, and this browser alone ignores the certificate's errors. Over that
 // address the page is a secure context, so the saved game is kept: a new game made there is
 // offered again after a reload.
-import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import { launchTestBrowser, type TestBrowser } from './browser';
 import { phoneContext, Player } from './seasonPlayer';
+import { freePort } from './server';
 
 const phoneHost = 'pitchside-phone.test';
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 let server: ViteDevServer | undefined;
 let browser: TestBrowser | undefined;

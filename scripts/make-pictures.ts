@@ -412,6 +412,13 @@ function goldStarPicture(): string {
 // The goal burst: a jagged orange burst with rays, four gold stars, a ball, and "GOAL!" in bold
 // outlined letters.
 
+/** The ball's shading, which every picture drawing a ball defines once. */
+const ballShine = `<radialGradient id="ball-shine" cx="38%" cy="32%" r="75%">
+      <stop offset="0" stop-color="#ffffff"/>
+      <stop offset="0.7" stop-color="#e9eef3"/>
+      <stop offset="1" stop-color="#aab6c3"/>
+    </radialGradient>`;
+
 function footballDrawing(cx: number, cy: number, r: number): string {
   // A ball of the classic pattern seen face on: a black pentagon in the middle, five around it
   // cut by the ball's edge, and the seams between them.
@@ -483,11 +490,7 @@ function goalPicture(): string {
       <stop offset="0.8" stop-color="#ff8f00"/>
       <stop offset="1" stop-color="#f4511e"/>
     </radialGradient>
-    <radialGradient id="ball-shine" cx="38%" cy="32%" r="75%">
-      <stop offset="0" stop-color="#ffffff"/>
-      <stop offset="0.7" stop-color="#e9eef3"/>
-      <stop offset="1" stop-color="#aab6c3"/>
-    </radialGradient>
+    ${ballShine}
     <linearGradient id="word-fill" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#fffde7"/>
       <stop offset="0.4" stop-color="#ffee58"/>
@@ -602,11 +605,7 @@ function iconPicture(size: number): string {
     size,
     size,
     `<defs>
-    <radialGradient id="ball-shine" cx="38%" cy="32%" r="75%">
-      <stop offset="0" stop-color="#ffffff"/>
-      <stop offset="0.7" stop-color="#e9eef3"/>
-      <stop offset="1" stop-color="#aab6c3"/>
-    </radialGradient>
+    ${ballShine}
     <clipPath id="icon-clip"><rect width="${size}" height="${size}" rx="${corner}"/></clipPath>
   </defs>
   <g clip-path="url(#icon-clip)">
