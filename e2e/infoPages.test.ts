@@ -177,6 +177,7 @@ describe('player search', () => {
     await expect.poll(uuidsShown).toEqual([]);
     await page.getByText('No footballers found').waitFor();
     await page.getByTestId('showMore').click();
+    await page.getByText('No more footballers match').waitFor();
     await expect.poll(uuidsShown).toEqual([]);
     expect(await nonFatalReports()).toEqual(reportsBefore);
     expect(await fatalReports()).toEqual([]);
