@@ -177,6 +177,7 @@ describe('player search', () => {
     await expect.poll(uuidsShown).toEqual([]);
     await page.getByText('No footballers found').waitFor();
     await page.getByTestId('showMore').click();
+    await page.getByText('No more footballers match').waitFor();
     await expect.poll(uuidsShown).toEqual([]);
     expect(await nonFatalReports()).toEqual(reportsBefore);
     expect(await fatalReports()).toEqual([]);
@@ -327,6 +328,56 @@ describe('game features', () => {
       .toBe(0);
     await page.getByTestId('btnCurrentLeagueFixtures').click();
     await arrivedAt('current-league-fixtures');
+  });
+});
+
+describe('screen metrics', () => {
+  it('measures the web page: the safe-area insets, its title card, and again when the screen turns', async () => {
+    const cdp = await browser.context.newCDPSession(page);
+    const viewport = page.viewportSize();
+    const setInsets = (top: number, right: number, bottom: number, left: number) =>
+      cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, right, bottom, left } });
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await setInsets(24, 0, 16, 0);
+      await goToPage('game-features-web-view');
+      const web = page.locator('main[data-page="game-features-web-view"]');
+      const box = web.locator('iframe').locator('..');
+      const headerHeight = () =>
+        web.locator('header').evaluate((element) => element.getBoundingClientRect().height);
+      const metrics = () => page.evaluate(() => window.infoTest.screenMetrics());
+
+      const uprightBar = await headerHeight();
+      expect(await metrics()).toMatchObject({
+        screenWidth: 360,
+        screenHeight: 740,
+        horizontalInset: 0,
+        verticalInset: 40,
+      });
+      expect((await metrics())?.usableBodyHeight).toBeCloseTo(740 - 40 - uprightBar, 2);
+      const boxHeight = await box.evaluate((element) => Number.parseFloat(element.style.height));
+      expect(boxHeight).toBeCloseTo(740 - 40 - uprightBar - 16, 2);
+
+      // Turned, with the notch at the left: measured again from the resize.
+      await setInsets(0, 0, 12, 30);
+      await page.setViewportSize({ width: 740, height: 360 });
+      await expect.poll(async () => (await metrics())?.screenHeight).toBe(360);
+      const turnedBar = await headerHeight();
+      expect(await metrics()).toMatchObject({
+        screenWidth: 740,
+        horizontalInset: 30,
+        verticalInset: 12,
+      });
+      expect((await metrics())?.usableBodyHeight).toBeCloseTo(360 - 12 - turnedBar, 2);
+      // The box gives way to the button row below it.
+      const boxBottom = await box.evaluate((element) => element.getBoundingClientRect().bottom);
+      const buttonTop = (await web.getByTestId('btnNextPageWidget').boundingBox())!.y;
+      expect(boxBottom).toBeLessThanOrEqual(buttonTop);
+    } finally {
+      await setInsets(0, 0, 0, 0);
+      if (viewport) await page.setViewportSize(viewport);
+      await cdp.detach();
+    }
   });
 });
 

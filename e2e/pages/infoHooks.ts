@@ -1,5 +1,6 @@
 // Hooks of the information and editor pages' browser tests: the analytics and crash reports filed
-// so far and the quick-match switch. Never part of the game's bundle.
+// so far, the quick-match switch and the last measured screen. Never part of the game's bundle.
+import { lastScreenMetrics, type ScreenMetrics } from '../../src/app/screenMetrics';
 import { errorText } from '../../src/core/errors';
 import { isQuickMatchMode } from '../../src/rules/match/quickMatchMode';
 import { reportLog } from '../../src/services/reportSinks';
@@ -10,6 +11,8 @@ export interface InfoTestHooks {
   /** The texts of the non-fatal crash reports filed so far. */
   nonFatalReports(): string[];
   quickMatchMode(): boolean;
+  /** The screen as the page shown last measured it. */
+  screenMetrics(): ScreenMetrics | null;
 }
 
 const hooks: InfoTestHooks = {
@@ -23,6 +26,7 @@ const hooks: InfoTestHooks = {
       .filter((report) => !report.fatal)
       .map((report) => errorText(report.error)),
   quickMatchMode: () => isQuickMatchMode(),
+  screenMetrics: () => lastScreenMetrics(),
 };
 
 declare global {

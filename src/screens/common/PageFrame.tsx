@@ -1,7 +1,7 @@
 // The frame of every page: the page background, a column of the full dynamic viewport height
 // clear of the safe areas, the title card and the row of page buttons at the bottom.
 
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { SpacerText, UiText } from './texts';
 import styles from './PageFrame.module.css';
 
@@ -48,12 +48,14 @@ export interface PageHeaderProps {
   readonly title: string;
   readonly leadingIcon?: ReactNode;
   readonly trailingIcon?: ReactNode;
+  /** For a page that measures its title card as its app bar. */
+  readonly ref?: Ref<HTMLElement>;
 }
 
 /** The title card: leading icon, the title centred in bold, trailing icon. */
-export function PageHeader({ title, leadingIcon, trailingIcon }: PageHeaderProps) {
+export function PageHeader({ title, leadingIcon, trailingIcon, ref }: PageHeaderProps) {
   return (
-    <header className={styles.header}>
+    <header className={styles.header} ref={ref}>
       <span className={styles.headerIcon}>{leadingIcon}</span>
       <h1 className={styles.headerTitle}>{title}</h1>
       <span className={styles.headerIcon}>{trailingIcon}</span>

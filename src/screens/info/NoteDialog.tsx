@@ -1,8 +1,8 @@
 // A note of the options page in a dialog: a scrollable list whose first item closes the dialog and
-// whose second is the note's text, line for line. Opened through the router, so the Back gesture
-// closes it too.
+// whose second is the note's text, line for line, at most as high as the screen's usable body
+// height. Opened through the router, so the Back gesture closes it too.
 
-import { Fragment } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import type { AppRouter } from '../../app/router/appRouter';
 import { AppLocalizationsProvider, type AppLocalizations } from '../../app/localizations';
 import { useModalDialog } from '../common/dialogs';
@@ -16,16 +16,23 @@ export interface NoteDialogProps {
   readonly text: string;
   /** Lines of the text shown as headings. */
   readonly headings?: readonly string[];
+  /** The screen's usable body height when the note was opened: the dialog is never higher. */
+  readonly maxHeight?: number;
   readonly onClose: () => void;
 }
 
-export function NoteDialog({ title, text, headings = [], onClose }: NoteDialogProps) {
+export function NoteDialog({ title, text, headings = [], maxHeight, onClose }: NoteDialogProps) {
   const ref = useModalDialog();
   const t = useText();
+  const height =
+    maxHeight === undefined
+      ? undefined
+      : ({ '--note-max-height': `${maxHeight}px` } as CSSProperties);
   return (
     <dialog
       ref={ref}
       className={styles.dialog}
+      style={height}
       aria-label={title}
       onCancel={(event) => {
         event.preventDefault();
@@ -62,10 +69,17 @@ export async function showNoteDialog(
   title: string,
   text: string,
   headings?: readonly string[],
+  maxHeight?: number,
 ): Promise<void> {
   await router.showDialog((close) => (
     <AppLocalizationsProvider localizations={localizations}>
-      <NoteDialog title={title} text={text} headings={headings} onClose={() => close()} />
+      <NoteDialog
+        title={title}
+        text={text}
+        headings={headings}
+        maxHeight={maxHeight}
+        onClose={() => close()}
+      />
     </AppLocalizationsProvider>
   ));
 }

@@ -1,6 +1,7 @@
 // "options-page": the designer's notes and how to play in dialogs, the ways to the player search,
 // the teams editor and the customise page, the sound switch, the version, and NEXT to the success
-// page.
+// page. The page measures the screen (it has no app bar) as it opens and when the viewport changes;
+// a note opens at most as high as the usable body height.
 
 import type { ReactNode } from 'react';
 import { useHolder } from '../../app/holders/HoldersContext';
@@ -17,6 +18,7 @@ import { PageButtonRow, PageFrame, PageHeader } from '../common/PageFrame';
 import { usePressOnce, type PressAction } from '../common/pressOnce';
 import { SoundToggle } from '../common/SoundToggle';
 import { UiText, useText } from '../common/texts';
+import { useScreenMetrics } from '../common/useScreenMetrics';
 import { VersionLabel } from '../common/VersionLabel';
 import { showNoteDialog } from './NoteDialog';
 import { noteDialogs, type NoteDialogSpec } from './noteTexts';
@@ -30,9 +32,11 @@ const editIcon = 0xf044;
 function NoteButton({
   note,
   className,
+  dialogHeight,
 }: {
   readonly note: NoteDialogSpec;
   readonly className: string;
+  readonly dialogHeight: number | undefined;
 }) {
   const router = useAppRouter();
   const localizations = useAppLocalizations();
@@ -41,7 +45,7 @@ function NoteButton({
   const { busy, press } = usePressOnce(async () => {
     void sendScreenViewEvent(note.screenClass, undefined);
     const title = caption.replace(/\s*\n\s*/g, ' ');
-    await showNoteDialog(router, localizations, title, note.text, note.headings);
+    await showNoteDialog(router, localizations, title, note.text, note.headings, dialogHeight);
   }, `${note.tag} press`);
   return (
     <button
@@ -88,6 +92,7 @@ export function OptionsPage() {
   const t = useText();
   const { goToPage } = useNavigation();
   const editor = useHolder(LeagueTeamsEditorController);
+  const dialogHeight = useScreenMetrics()?.usableBodyHeight;
   const openTeamsEditor = async () => {
     // The list asks again when it opens and shows a failure there; the way to it stays open.
     await requestLeagueTeamEntries(editor).catch(() => undefined);
@@ -105,9 +110,21 @@ export function OptionsPage() {
           <UiText variant="labelMedium" align="center" as="p" className={styles.updated}>
             {updatedOnText}
           </UiText>
-          <NoteButton note={noteDialogs.howToPlay} className={styles.lightBlue} />
-          <NoteButton note={noteDialogs.futureFeatures} className={styles.orange} />
-          <NoteButton note={noteDialogs.designerUpdate} className={styles.lightGreen} />
+          <NoteButton
+            note={noteDialogs.howToPlay}
+            className={styles.lightBlue}
+            dialogHeight={dialogHeight}
+          />
+          <NoteButton
+            note={noteDialogs.futureFeatures}
+            className={styles.orange}
+            dialogHeight={dialogHeight}
+          />
+          <NoteButton
+            note={noteDialogs.designerUpdate}
+            className={styles.lightGreen}
+            dialogHeight={dialogHeight}
+          />
         </section>
       </div>
       <div className={styles.cardRow}>

@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeagueTeamEntriesLoaded } from '../../rules/teamNames/leagueTeamsEditorEvents';
-import { captureReports, type MemoryReportSinks } from '../../services';
+import { resetScreenMetrics } from '../../app/screenMetrics';
+import {
+  captureReports,
+  Level,
+  resetLogging,
+  rootLogger,
+  type MemoryReportSinks,
+} from '../../services';
 import { renderPage } from '../common/testing/renderPage';
 import { GameFeaturesPage } from './GameFeaturesPage';
 import { GameFeaturesWebViewPage } from './GameFeaturesWebViewPage';
@@ -148,5 +155,66 @@ describe('game features pages', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading the page' })).toBeNull();
     // Reached without a push, its way on is NEXT to the game-features page.
     expect(screen.getByTestId('btnNextPageWidget')).toBeTruthy();
+  });
+});
+
+describe('the screen metrics of the information pages', () => {
+  const jsdomHeight = window.innerHeight;
+  let lines: string[];
+
+  beforeEach(() => {
+    lines = [];
+    rootLogger.level = Level.FINEST;
+    rootLogger.listen((record) => {
+      if (record.message.startsWith('appBarMaxHeight=')) lines.push(record.message);
+    });
+    // jsdom lays nothing out: the title card is given the height a phone draws it at.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return new DOMRect(0, 0, 360, this.tagName === 'HEADER' ? 72 : 0);
+    });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetLogging();
+    resetScreenMetrics();
+    window.innerHeight = jsdomHeight;
+  });
+
+  function turnScreen(height: number, event: string) {
+    act(() => {
+      window.innerHeight = height;
+      window.dispatchEvent(new Event(event));
+    });
+  }
+
+  it('sizes the web page box to the usable body height less 16, measured again when the screen changes', () => {
+    window.innerHeight = 740;
+    renderPage(<GameFeaturesWebViewPage address="https://example.org/features" />);
+    const box = () => document.querySelector('iframe')!.parentElement!;
+    // The title card is the page's app bar: 740 - 72 - 16.
+    expect(box().style.height).toBe('652px');
+    turnScreen(360, 'orientationchange');
+    expect(box().style.height).toBe('272px');
+    turnScreen(568, 'resize');
+    expect(box().style.height).toBe('480px');
+    expect(lines).toEqual(['appBarMaxHeight=72', 'appBarMaxHeight=72', 'appBarMaxHeight=72']);
+    cleanup();
+    // No more measures once the page has gone.
+    turnScreen(740, 'resize');
+    expect(lines).toHaveLength(3);
+  });
+
+  it('opens a note at most as high as the usable body height of a page without an app bar', async () => {
+    window.innerHeight = 740;
+    renderPage(<OptionsPage />, { holders: page.holders });
+    expect(lines).toEqual(['appBarMaxHeight=null']);
+    turnScreen(360, 'resize');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId(noteDialogs.howToPlay.tag));
+    });
+    expect(screen.getByRole('dialog').style.getPropertyValue('--note-max-height')).toBe('248px');
   });
 });

@@ -6,7 +6,7 @@ import { lookupFootballersStore, saveFootballer } from '../../stores';
 import { renderPage } from '../common/testing/renderPage';
 import { openInfoPageGame, type InfoPageGame } from '../info/testing/infoPageGame';
 import { notFoundText, PlayerSearchDetailPage } from './PlayerSearchDetailPage';
-import { noResultsText, PlayerSearchListPage } from './PlayerSearchListPage';
+import { noMoreResultsText, noResultsText, PlayerSearchListPage } from './PlayerSearchListPage';
 
 let page: InfoPageGame;
 
@@ -53,6 +53,36 @@ describe('player search list page', () => {
     await press('search');
     expect(shownUuids()).toContain(footballer.uuid);
     expect(shownUuids().length).toBeLessThanOrEqual(10);
+  });
+
+  it('SHOW MORE goes on after the last footballer shown, and says so when no more match', async () => {
+    renderPage(<PlayerSearchListPage />, { holders: page.holders });
+    const text = 'a';
+    const matching = storeUuids(0, lookupFootballersStore().storeLength()).filter((uuid) =>
+      lookupFootballersStore().readFootballer(uuid).name.toUpperCase().includes('A'),
+    );
+    fireEvent.change(field(), { target: { value: text } });
+    await press('search');
+    expect(shownUuids()).toEqual(matching.slice(0, 10));
+    // The field in capitals is the same search: the next ten matches, none shown before.
+    fireEvent.change(field(), { target: { value: 'A' } });
+    await press('showMore');
+    expect(shownUuids()).toEqual(matching.slice(10, 20));
+    expect(screen.queryByText(noMoreResultsText)).toBeNull();
+  });
+
+  it('keeps the last page and says so when SHOW MORE finds no more', async () => {
+    const footballer = lookupFootballersStore().readFootballerAt(500);
+    renderPage(<PlayerSearchListPage />, { holders: page.holders });
+    fireEvent.change(field(), { target: { value: footballer.name } });
+    await press('search');
+    const results = shownUuids();
+    expect(results).toContain(footballer.uuid);
+    await press('showMore');
+    expect(screen.getByRole('status').textContent).toBe(noMoreResultsText);
+    expect(shownUuids()).toEqual(results);
+    await press('search');
+    expect(screen.queryByText(noMoreResultsText)).toBeNull();
   });
 
   it('matches the text as plain text: ".*(" finds nothing and raises nothing', async () => {

@@ -1,7 +1,8 @@
 // "player-search-list-page": every footballer of the game by part of the name, ten at a time.
-// SEARCH starts from the first footballer (case ignored), SHOW MORE moves on ten store places
-// (case respected). The results live in the root's search holder, so they are still shown when the
-// page is opened again, while the field starts empty. The text is matched as plain text.
+// SEARCH starts from the first footballer, SHOW MORE shows the next ten after the last one shown
+// (case ignored by both) and says so when no more match. The results live in the root's search
+// holder, so they are still shown when the page is opened again, while the field starts empty. The
+// text is matched as plain text.
 
 import { useEffect, useState } from 'react';
 import { useWatchedNotifier } from '../../app/holders/HoldersContext';
@@ -18,6 +19,7 @@ import { FootballerCard } from './footballerDisplays';
 import styles from './PlayerSearchListPage.module.css';
 
 export const noResultsText = 'No footballers found';
+export const noMoreResultsText = 'No more footballers match';
 
 export function PlayerSearchListPage() {
   const t = useText();
@@ -49,6 +51,13 @@ export function PlayerSearchListPage() {
             onPress={() => search.searchFootballers(text)}
           />
         </div>
+        {search.noMoreResults && (
+          <p className={styles.noMore} role="status">
+            <UiText variant="titleMedium" align="center">
+              {t(noMoreResultsText)}
+            </UiText>
+          </p>
+        )}
       </div>
       <PagePart flex={76} scroll>
         {results.length === 0 ? (
