@@ -114,6 +114,19 @@ export class RecordSchema<R> {
     return record;
   }
 
+  /**
+   * Notes the stored fields of `record` now and answers how to put them back into that same
+   * object (its identity and its unstored fields stay), as a read of the map form would give them.
+   */
+  keep(record: R): () => void {
+    const map = this.toMap(record);
+    return () => {
+      const kept = this.fromMap(map) as Record<string, unknown>;
+      const target = record as Record<string, unknown>;
+      for (const f of this.fields) target[f.key] = kept[f.key];
+    };
+  }
+
   private asStoredMap(stored: unknown): StoredMap {
     if (!(stored instanceof Map)) {
       throw new TypeError(`${this.recordName} map: expected a map, found ${valueText(stored)}`);
