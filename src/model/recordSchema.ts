@@ -115,15 +115,21 @@ export class RecordSchema<R> {
   }
 
   /**
-   * Notes the stored fields of `record` now and answers how to put them back into that same
-   * object (its identity and its unstored fields stay), as a read of the map form would give them.
+   * Notes the record's fields now and answers how to put them back into that same object, exactly
+   * (its identity stays): plain values as they are, stored lists and maps as copies made through
+   * the map form, so later changes to them are not kept; other objects it holds by reference.
    */
   keep(record: R): () => void {
-    const map = this.toMap(record);
+    const target = record as Record<string, unknown>;
+    const copied = this.fromMap(this.toMap(record)) as Record<string, unknown>;
+    const stored = new Set(this.keys);
+    const kept = Object.keys(target).map((key): [string, unknown] => {
+      const value = target[key];
+      const copy = typeof value === 'object' && value !== null && stored.has(key);
+      return [key, copy ? copied[key] : value];
+    });
     return () => {
-      const kept = this.fromMap(map) as Record<string, unknown>;
-      const target = record as Record<string, unknown>;
-      for (const f of this.fields) target[f.key] = kept[f.key];
+      for (const [key, value] of kept) target[key] = value;
     };
   }
 

@@ -5,8 +5,10 @@
 // in-memory state the work may have changed (the loaded user record above all, and whatever the
 // caller hands in), so that nothing saved later carries a piece of work that never reached the
 // files, and the work can simply be done again.
+import { errorStack, errorText } from '../core/errors';
 import { serviceLocator } from '../core/locator';
 import { keepInMemoryGameState, type KeepMemory, type RestoreMemory } from '../model/gameState';
+import { reportNonFatalError } from '../services/crashReports';
 import { lookupUsersStore } from './storeLookups';
 import { UsersStore } from './usersStore';
 
@@ -76,7 +78,17 @@ async function runOwnScope<T>(work: () => Promise<T>, memory: readonly KeepMemor
     const failure = workFailure as { readonly error: unknown } | null;
     if (failure === null || failure.error !== error) {
       // Put back latest first, so that what was kept earliest of one object wins.
-      for (const restore of [...kept].reverse()) restore();
+      for (const restore of [...kept].reverse()) {
+        try {
+          restore();
+        } catch (restoreError) {
+          // The scope's own failure is what the caller hears of.
+          void reportNonFatalError(
+            `runInWriteScope: memory not put back: ${errorText(restoreError)}`,
+            errorStack(restoreError),
+          );
+        }
+      }
       if (typeof error === 'object' && error !== null) undoneScopeErrors.add(error);
     }
     throw error;
