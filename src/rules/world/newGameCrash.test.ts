@@ -11,7 +11,11 @@ import {
   lookupUsersStore,
 } from '../../stores';
 import { finishInterruptedSeasonChange } from '../season/nextSeason';
+import { describeValue } from '../../boxstore/storedValueEquality';
+import { getUserModelInstance } from '../../model';
+import { isSavedGamePresentAndValidated, reloadGame } from '../../stores/savedGame';
 import {
+  changesFile,
   crashAtChange,
   forEachStop,
   offeredAndPlayable,
@@ -89,6 +93,8 @@ async function crashedNewGame(initial: ReadonlyMap<string, Uint8Array> | undefin
 /** The files of a whole game already under way. */
 let oldGame: Map<string, Uint8Array>;
 let oldWorld: string;
+/** The world the new game over it makes. */
+let newWorld: string;
 
 beforeAll(async () => {
   readCrashWorldAssets();
@@ -100,22 +106,20 @@ beforeAll(async () => {
   oldWorld = worldHeld();
   await world.close();
   oldGame = fs.snapshot();
+
+  const over = await openCrashWorld(new MemoryFileSystem(new Map(oldGame)));
+  const reseed = seedCrashRun(2);
+  await createNewGame('Bristol');
+  reseed();
+  newWorld = worldHeld();
+  await over.close();
 });
 
 afterAll(() => resetCrashWorldAssets());
 
 describe('a new game stopped at any file change', () => {
   it('offers the old game whole until the new one is whole, and never a mix of the two', async () => {
-    let newWorld = '';
-    const run = await recordRun(oldGame, async (fs, stopsFromHere) => {
-      const world = await openCrashWorld(fs);
-      const restore = seedCrashRun(2);
-      stopsFromHere();
-      await createNewGame('Bristol');
-      restore();
-      newWorld = worldHeld();
-      await world.close();
-    });
+    const run = await newGameRun(oldGame);
     // One write scope: each box file is written once, at the end.
     expect(run.changeAt.length).toBeGreaterThan(30);
     expect(run.changeAt.length).toBeLessThan(100);
@@ -145,5 +149,54 @@ describe('a new game stopped at any file change', () => {
     await forEachStop(run, async (stop, files) => {
       expect(sameFiles(await crashedNewGame(oldGame, stop), files), `stop ${stop}`).toBe(true);
     });
+  });
+});
+
+describe('a new game over a saved game whose writes fail', () => {
+  it('keeps the old game whole and offered, and the loaded game in memory, at every file change', async () => {
+    const run = await newGameRun(oldGame);
+    const noSpace = Object.assign(new Error('ENOSPC: no space left on device, write'), {
+      code: 'ENOSPC',
+    });
+    let kept = 0;
+    for (let stop = 0; stop < run.changeAt.length; stop++) {
+      const op = run.operations[run.changeAt[stop]];
+      const where = `change ${stop} (${op.kind} ${op.path})`;
+      const fs = new MemoryFileSystem(new Map(oldGame));
+      const world = await openCrashWorld(fs);
+      // The old game is loaded, as when "New Game" is chosen after playing it.
+      expect(await reloadGame()).toBe(true);
+      const user = getUserModelInstance();
+      const userBefore = describeValue(user.toJson());
+      const restore = seedCrashRun(2);
+      let seen = 0;
+      fs.faults = (change) =>
+        changesFile(change) && seen++ === stop ? { fail: noSpace } : undefined;
+      const outcome = await createNewGame('Bristol').then(
+        () => 'made',
+        (error: unknown) => (error === noSpace ? 'refused' : String(error)),
+      );
+      fs.faults = null;
+      restore();
+      if (outcome === 'refused') {
+        kept++;
+        // The old game in the stores (and, once closed, in the files), the loaded record as it was.
+        expect(worldHeld(), where).toBe(oldWorld);
+        expect(getUserModelInstance(), where).toBe(user);
+        expect(describeValue(user.toJson()), where).toBe(userBefore);
+        expect(isSavedGamePresentAndValidated(), where).toBe(true);
+      } else {
+        // A change after every box was committed (a set-aside file removed): the new game stands.
+        expect(outcome, where).toBe('made');
+      }
+      await world.close();
+      if (outcome === 'refused') expect(sameFiles(fs.snapshot(), oldGame), where).toBe(true);
+      expect(await offeredAfterRestart(fs.restart().snapshot(), where), where).toEqual({
+        offered: true,
+        world: outcome === 'refused' ? oldWorld : newWorld,
+      });
+    }
+    // Every change up to the user box's commit fails the new game.
+    expect(kept).toBeGreaterThan(run.changeAt.length / 2);
   });
 });
