@@ -18,8 +18,8 @@ import {
   getRandomGenerator,
   NextMatchStatus,
   ScoreUpdateType,
-  type FootballMatch,
   teamSchema,
+  type FootballMatch,
   type MatchRound,
   type RandomGenerator,
   type RestoreMemory,
@@ -33,8 +33,8 @@ import {
   getUserModelInstance,
   lookupMatchRoundsStore,
   readReportingMissing,
-  saveFootballMatch,
   isUndoneScopeError,
+  saveFootballMatch,
   saveTeam,
 } from '../../stores';
 import { runRoundComputation } from '../roundQueue';
@@ -83,6 +83,16 @@ export function getUserTeamUuidInMatch(match: FootballMatch): string {
   if (match.homeTeamUuid === userUuid) return match.homeTeamUuid;
   if (match.awayTeamUuid === userUuid) return match.awayTeamUuid;
   throw new Exception(notUserMatchMessage);
+}
+
+/** Keeps a match's two clubs as they are now; the answer puts them back. */
+function keepClubsOf(match: FootballMatch): RestoreMemory {
+  const restoreHome = teamSchema.keep(match.homeTeam);
+  const restoreAway = teamSchema.keep(match.awayTeam);
+  return () => {
+    restoreHome();
+    restoreAway();
+  };
 }
 
 export class LiveMatchNotifier extends ChangeNotifier {
@@ -148,14 +158,7 @@ export class LiveMatchNotifier extends ChangeNotifier {
    * which puts them back when it is undone.
    */
   keepSetUpClubs(): RestoreMemory {
-    if (this.#match === null) return () => undefined;
-    const { homeTeam, awayTeam } = this.#match;
-    const restoreHome = teamSchema.keep(homeTeam);
-    const restoreAway = teamSchema.keep(awayTeam);
-    return () => {
-      restoreHome();
-      restoreAway();
-    };
+    return this.#match === null ? () => undefined : keepClubsOf(this.#match);
   }
 
   /** The round of the current match, read from the store. */
@@ -433,7 +436,7 @@ export class LiveMatchNotifier extends ChangeNotifier {
     this.#chainUndone = false;
     this.#matchEndChain = runRoundComputation(
       () => this.runMatchEndChain(match),
-      () => this.keepSetUpClubs(),
+      () => keepClubsOf(match),
     ).then(
       () => this.endChain(),
       async (error: unknown) => {

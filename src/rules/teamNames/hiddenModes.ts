@@ -26,6 +26,7 @@ export function builtInClubNameAt(i: number): string {
  * (when the saves could not be written, the live match's clubs keep their names too).
  */
 export function renameAllClubsToBuiltInNames(live?: LiveMatchNotifier): Promise<void> {
+  const liveClubs = live ? [() => live.keepSetUpClubs()] : [];
   return runRoundComputation(
     async () => {
       const store = lookupTeamsStore();
@@ -37,7 +38,7 @@ export function renameAllClubsToBuiltInNames(live?: LiveMatchNotifier): Promise<
       }
       logFine(`renameAllClubsToBuiltInNames: ${clubs.length} clubs renamed`);
     },
-    ...(live ? [() => live.keepSetUpClubs()] : []),
+    ...liveClubs,
   );
 }
 
