@@ -49,9 +49,10 @@ export async function clearSavedGame(): Promise<void> {
  * writes fail (a full device, a storage quota), the scope is undone: the old game stays whole and
  * offered, the in-memory state is as before, and the error passes to the caller. A failure of the
  * work itself has written what it got to; its user record is then removed, so the half-made world
- * is never offered as a saved game to continue (and a stop the code never sees, a closed tab,
- * leaves either game whole). Once the game is made the platform is asked to keep it from eviction
- * (not waited for).
+ * is never offered as a saved game to continue. A stop the code never sees (a closed tab) leaves
+ * each box old or new, the user box new only once all are, and the saved-game check offers only a
+ * whole game. Once the game is made the platform is asked to keep it from eviction (not waited
+ * for).
  */
 export async function createNewGame(name: string): Promise<void> {
   await requireRoomForNewGame();
