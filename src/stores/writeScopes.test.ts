@@ -116,6 +116,32 @@ describe('runInWriteScope', () => {
     expect(memory()).toBe(before);
   });
 
+  it('lets a scope asked for meanwhile start from the memory the failed one put back', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let failed = false;
+    fileSystem.faults = (op) => {
+      if (op.kind !== 'write' || failed) return undefined;
+      failed = true;
+      // The first scope's final write waits until the second scope has been asked for.
+      return { wait: held.then(() => Promise.reject(diskFull)) };
+    };
+    const first = runInWriteScope(async () => {
+      user.wins = 10;
+      await stores.users.putUserModel(user.uuid, user);
+    }).catch((error) => error);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = runInWriteScope(async () => {
+      user.wins += 1;
+      await stores.users.putUserModel(user.uuid, user);
+    });
+    release();
+    expect(isUndoneScopeError(await first)).toBe(true);
+    await second;
+    expect(user.wins).toBe(4);
+    expect(stores.users.readStoredUserModel().wins).toBe(4);
+  });
+
   it('changes nothing in memory when its writes succeed', async () => {
     await runInWriteScope(changeEverything, keepClub);
     expect([user.wins, club.wins, club.squadFootballerKeys]).toEqual([4, 1, ['a', 'b']]);

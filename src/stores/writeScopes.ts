@@ -15,6 +15,12 @@ import { UsersStore } from './usersStore';
 /** What the scope running now puts back when it is undone, in the order it was kept. */
 let runningScope: RestoreMemory[] | null = null;
 
+/**
+ * Settles once the last scope asked for has settled, its memory put back if it was undone: the
+ * next scope keeps and changes memory only after that.
+ */
+let scopeTail: Promise<void> = Promise.resolve();
+
 /** The errors of scopes that were undone, in the files and in memory. */
 const undoneScopeErrors = new WeakSet<object>();
 
@@ -55,6 +61,18 @@ export function runInWriteScope<T>(
 }
 
 async function runOwnScope<T>(work: () => Promise<T>, memory: readonly KeepMemory[]): Promise<T> {
+  const previous = scopeTail;
+  let settled = (): void => undefined;
+  scopeTail = new Promise<void>((resolve) => (settled = resolve));
+  try {
+    await previous;
+    return await runScope(work, memory);
+  } finally {
+    settled();
+  }
+}
+
+async function runScope<T>(work: () => Promise<T>, memory: readonly KeepMemory[]): Promise<T> {
   const kept: RestoreMemory[] = [];
   let workFailure: { readonly error: unknown } | null = null;
   try {
