@@ -114,6 +114,25 @@ export class RecordSchema<R> {
     return record;
   }
 
+  /**
+   * Notes the record's fields now and answers how to put them back into that same object, exactly
+   * (its identity stays): plain values as they are, stored lists and maps as copies made through
+   * the map form, so later changes to them are not kept; other objects it holds by reference.
+   */
+  keep(record: R): () => void {
+    const target = record as Record<string, unknown>;
+    const copied = this.fromMap(this.toMap(record)) as Record<string, unknown>;
+    const stored = new Set(this.keys);
+    const kept = Object.keys(target).map((key): [string, unknown] => {
+      const value = target[key];
+      const copy = typeof value === 'object' && value !== null && stored.has(key);
+      return [key, copy ? copied[key] : value];
+    });
+    return () => {
+      for (const [key, value] of kept) target[key] = value;
+    };
+  }
+
   private asStoredMap(stored: unknown): StoredMap {
     if (!(stored instanceof Map)) {
       throw new TypeError(`${this.recordName} map: expected a map, found ${valueText(stored)}`);

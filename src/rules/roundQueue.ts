@@ -6,7 +6,9 @@
 // running in the queue calls the unqueued form of a computation.
 //
 // Each computation is one write scope: its saves change the records at once and reach the files
-// together when it ends, the user record last.
+// together when it ends, the user record last. When those writes fail, the scope is undone in the
+// boxes and in memory (the game's in-memory state and what the caller hands in as `memory`).
+import type { KeepMemory } from '../model';
 import { runInWriteScope } from '../stores/writeScopes';
 
 export class RoundQueue {
@@ -38,6 +40,9 @@ export class RoundQueue {
 /** The program's one queue of round computations. */
 export const roundQueue = new RoundQueue();
 
-export function runRoundComputation<T>(task: () => Promise<T>): Promise<T> {
-  return roundQueue.run(() => runInWriteScope(task));
+export function runRoundComputation<T>(
+  task: () => Promise<T>,
+  ...memory: readonly KeepMemory[]
+): Promise<T> {
+  return roundQueue.run(() => runInWriteScope(task, ...memory));
 }

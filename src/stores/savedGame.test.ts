@@ -92,6 +92,14 @@ describe('isSavedGamePresentAndValidated', () => {
     expect(stores.users.storeKeyList()).toEqual(keysBefore);
   });
 
+  it('passes a squad of which one footballer record was lost', async () => {
+    const { club } = await storeSavedGame();
+    club.squadFootballerKeys = ['lost', stores.footballers.storeKeyList()[0]];
+    await stores.teams.putTeam(club.uuid, club);
+    expect(isSavedGamePresentAndValidated()).toBe(true);
+    expect(sinks.crashReports).toEqual([]);
+  });
+
   it('passes a user record stored without a data version', async () => {
     const { user } = await storeSavedGame();
     const map = user.toJson();
@@ -192,6 +200,14 @@ describe('isSavedGamePresentAndValidated', () => {
         await stores.footballMatches.putFootballMatch(match.uuid, match);
       },
       'match <match1> names a club outside the league',
+    ],
+    [
+      "a club whose squad is another world's",
+      async ({ rival }) => {
+        rival.squadFootballerKeys = ['gone-1', 'gone-2'];
+        await stores.teams.putTeam(rival.uuid, rival);
+      },
+      'club <rival> finds none of its footballers',
     ],
   ])('answers false with one report for %s', async (_case, spoil, message) => {
     const game = await storeSavedGame();

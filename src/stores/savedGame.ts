@@ -102,14 +102,23 @@ function readForCheck<T>(read: () => T, message: string): T {
 }
 
 /**
- * The whole world of a season: every club readable, and the fixture list of exactly those clubs,
- * every round and every match of it readable and between clubs of the league.
+ * The whole world of a season: every club readable and finding its footballers, and the fixture
+ * list of exactly those clubs, every round and every match of it readable and between clubs of
+ * the league.
  */
 function requireWholeWorld(): void {
   const teams = lookupTeamsStore();
+  const footballers = lookupFootballersStore().box;
   const clubs = new Set<string>();
   for (const key of teams.storeKeyList()) {
-    readForCheck(() => teams.readTeam(key), `club unreadable ${key}`);
+    const club = readForCheck(() => teams.readTeam(key), `club unreadable ${key}`);
+    // A lost footballer record is skipped where the squad is read; a squad none of whose
+    // footballers are there belongs to another world.
+    const squad = club.squadFootballerKeys;
+    requireThat(
+      squad.length === 0 || squad.some((uuid) => footballers.get(uuid) !== null),
+      `club ${key} finds none of its footballers`,
+    );
     clubs.add(key);
   }
   const shape = fixtureListShape(clubs.size);

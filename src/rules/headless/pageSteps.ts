@@ -241,10 +241,12 @@ export function playMatchKickOff(live: LiveMatchNotifier): boolean {
 
 /**
  * Play-match NEXT: after the end-of-match chain, the manager ratings and funds, then the media
- * rating.
+ * rating. A chain that was undone saved no round, so nothing is rated or earned for it: the
+ * round, played again, is rated once.
  */
 export async function playMatchNext(live: LiveMatchNotifier): Promise<void> {
   await live.matchEndChain;
+  if (live.isMatchEndChainUndone) return;
   await updateManagerRatingsAndFunds();
   await updateMediaRatingFromResult(getUserModelInstance(), live.getTheMatch());
 }

@@ -4,7 +4,9 @@
 // marked ended (listeners hear of it at once) and the end-of-match chain runs through the round queue:
 // the match is saved, the after-match step is applied to both clubs and the user, and the round's
 // other matches are computed. `matchEndChain` settles when that chain has finished, also when it
-// failed (the failure is reported); the steps after the match wait for it.
+// failed (the failure is reported); the steps after the match wait for it. A chain whose final
+// writes fail is undone in the files and in memory (the user record, and the two clubs the live
+// match holds): the round stands as before the final whistle and is played again.
 //
 // The live match works on the copies of the match and its clubs read when the match was set up.
 
@@ -16,9 +18,11 @@ import {
   getRandomGenerator,
   NextMatchStatus,
   ScoreUpdateType,
+  teamSchema,
   type FootballMatch,
   type MatchRound,
   type RandomGenerator,
+  type RestoreMemory,
   type Team,
 } from '../../model';
 import { logFine, logFinest, reportNonFatalError } from '../../services';
@@ -29,6 +33,7 @@ import {
   getUserModelInstance,
   lookupMatchRoundsStore,
   readReportingMissing,
+  isUndoneScopeError,
   saveFootballMatch,
   saveTeam,
 } from '../../stores';
@@ -80,6 +85,16 @@ export function getUserTeamUuidInMatch(match: FootballMatch): string {
   throw new Exception(notUserMatchMessage);
 }
 
+/** Keeps a match's two clubs as they are now; the answer puts them back. */
+function keepClubsOf(match: FootballMatch): RestoreMemory {
+  const restoreHome = teamSchema.keep(match.homeTeam);
+  const restoreAway = teamSchema.keep(match.awayTeam);
+  return () => {
+    restoreHome();
+    restoreAway();
+  };
+}
+
 export class LiveMatchNotifier extends ChangeNotifier {
   readonly random: RandomGenerator = getRandomGenerator();
   scoreUpdate: ScoreUpdateType = ScoreUpdateType.nothing;
@@ -97,6 +112,8 @@ export class LiveMatchNotifier extends ChangeNotifier {
   #finalised = false;
   #matchEndChain: Promise<void> = Promise.resolve();
   #chainRunning = false;
+  /** The last end-of-match chain's writes were all undone: the round was not saved. */
+  #chainUndone = false;
 
   constructor(readonly scheduler: Scheduler = realScheduler) {
     super();
@@ -125,6 +142,23 @@ export class LiveMatchNotifier extends ChangeNotifier {
 
   get isMatchEndChainRunning(): boolean {
     return this.#chainRunning;
+  }
+
+  /**
+   * Whether the last end-of-match chain failed at its final writes and was undone: the files, the
+   * stores and the in-memory state hold the round as before the final whistle, so the round is
+   * played again from its next set-up.
+   */
+  get isMatchEndChainUndone(): boolean {
+    return this.#chainUndone;
+  }
+
+  /**
+   * Keeps the set-up match's two clubs (the copies the live match works on) for a write scope,
+   * which puts them back when it is undone.
+   */
+  keepSetUpClubs(): RestoreMemory {
+    return this.#match === null ? () => undefined : keepClubsOf(this.#match);
   }
 
   /** The round of the current match, read from the store. */
@@ -399,9 +433,14 @@ export class LiveMatchNotifier extends ChangeNotifier {
     logFine(`finaliseWithOtherMatchesInRound ${match.homeTeam.name} v ${match.awayTeam.name}`);
     logFinest(`finaliseWithOtherMatchesInRound ${match.homeTeamScore} v ${match.awayTeamScore}`);
     this.#chainRunning = true;
-    this.#matchEndChain = runRoundComputation(() => this.runMatchEndChain(match)).then(
+    this.#chainUndone = false;
+    this.#matchEndChain = runRoundComputation(
+      () => this.runMatchEndChain(match),
+      () => keepClubsOf(match),
+    ).then(
       () => this.endChain(),
       async (error: unknown) => {
+        this.#chainUndone = isUndoneScopeError(error);
         await reportNonFatalError(
           `finaliseWithOtherMatchesInRound: ${errorText(error)}`,
           errorStack(error),

@@ -2,7 +2,8 @@
 // the step, applying nothing twice, and the saved game is always offered and playable, never lost.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../boxstore/memoryFileSystem';
-import { getUserModelInstance } from '../../model';
+import { describeValue } from '../../boxstore/storedValueEquality';
+import { getLeagueTableModel, getUserModelInstance } from '../../model';
 import {
   getAllMatchRoundsFromMatchRoundsStore,
   getFootballMatchesForKeysList,
@@ -15,6 +16,7 @@ import {
 } from '../../stores';
 import { reloadGame } from '../../stores/savedGame';
 import {
+  changesFile,
   crashAtChange,
   forEachStop,
   offeredAndPlayable,
@@ -27,7 +29,12 @@ import {
   type RecordedRun,
 } from '../testing/crashWorld';
 import { createNewGame } from '../world/newGame';
-import { createNextSeason, finishInterruptedSeasonChange } from './nextSeason';
+import {
+  createNextSeason,
+  createNextSeasonKeepingUserOnFailure,
+  finishInterruptedSeasonChange,
+  notedSeasonChange,
+} from './nextSeason';
 
 /** What the step changes, read from the stores: equal summaries, equal saved games. */
 function summary() {
@@ -210,5 +217,46 @@ describe('the step to the next season stopped at any file change', () => {
     expect(summary().figures).toEqual(after.figures);
     expect(summary().user).toEqual(after.user);
     await again.close();
+  });
+
+  it('leaves memory as the files hold it when its writes fail at any change, and a press again finishes it once', async () => {
+    const noSpace = new Error('ENOSPC: no space left on device, write');
+    let failed = 0;
+    // Change 0 notes the plan, on its own; the step's scope follows.
+    for (let stop = 1; stop < run.changeAt.length; stop++) {
+      const where = `change ${stop}`;
+      const fs = new MemoryFileSystem(new Map(seasonOver));
+      const world = await openCrashWorld(fs);
+      await atSeasonEnd();
+      const table = JSON.stringify(getLeagueTableModel());
+      const restore = seedCrashRun(3);
+      let seen = 0;
+      fs.faults = (op) => (changesFile(op) && seen++ === stop ? { fail: noSpace } : undefined);
+      const outcome = await createNextSeasonKeepingUserOnFailure().then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+      fs.faults = null;
+      if (outcome === noSpace) {
+        failed++;
+        // The season is closed and its plan noted, in the files and in memory alike.
+        const user = getUserModelInstance();
+        expect(describeValue(user.toJson()), where).toBe(
+          describeValue(lookupUsersStore().box.getAt(0)),
+        );
+        expect(notedSeasonChange(user), where).not.toBeNull();
+        expect(JSON.stringify(getLeagueTableModel()), where).toBe(table);
+        await createNextSeasonKeepingUserOnFailure();
+      } else {
+        expect(outcome, where).toBe('done');
+      }
+      restore();
+      expect(summary(), where).toEqual(after);
+      expect(describeValue(getUserModelInstance().toJson()), where).toBe(
+        describeValue(lookupUsersStore().box.getAt(0)),
+      );
+      await world.close();
+    }
+    expect(failed).toBeGreaterThan(run.changeAt.length / 2);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryFileSystem } from '../../boxstore/memoryFileSystem';
 import { NextMatchStatus, type Team } from '../../model';
 import { FakeScheduler } from '../../services/scheduler';
 import { resetTextAssetReader } from '../../services/textAssets';
@@ -18,6 +19,7 @@ import {
   checkEditorTeamName,
   checkUserTeamName,
   isValidUserTeamName,
+  renameAllClubsToBuiltInNames,
   runHiddenMode,
   validateEditorTeamName,
 } from './hiddenModes';
@@ -181,6 +183,22 @@ describe('the hidden modes in a whole game', () => {
     const stored = game.stores.footballMatches.readFootballMatch(match.uuid);
     expect(stored.isMatchEnded).toBe(true);
     expect(game.reports.nonFatalTexts).toEqual([]);
+  });
+
+  it('a rename of every club that cannot be written leaves the set-up match its clubs as before', async () => {
+    const { live } = game.services;
+    expect(live.nextMatchStatus()).toBe(NextMatchStatus.matchToPlay);
+    const match = live.getTheMatch();
+    const names = [match.homeTeam.name, match.awayTeam.name];
+    const before = storedNames();
+    const fileSystem = game.stores.fileSystem as MemoryFileSystem;
+    fileSystem.faults = (op) =>
+      op.kind === 'write' ? { fail: new Error('disk full') } : undefined;
+    await expect(renameAllClubsToBuiltInNames(live)).rejects.toThrow('disk full');
+    fileSystem.faults = null;
+    expect(storedNames()).toEqual(before);
+    // The match would save its copies again when played: they hold no name that was undone.
+    expect([match.homeTeam.name, match.awayTeam.name]).toEqual(names);
   });
 
   it('a rename while the match is set up survives the match being played', async () => {

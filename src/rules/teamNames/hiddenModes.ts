@@ -22,19 +22,24 @@ export function builtInClubNameAt(i: number): string {
 /**
  * Gives every club, in the store's key order, the built-in name of its position (the user's own
  * club too). Every club is read before the first is saved, so a club that cannot be read leaves
- * all names as they were. Queued behind any round computation; raises when a read or save fails.
+ * all names as they were. Queued behind any round computation; raises when a read or save fails
+ * (when the saves could not be written, the live match's clubs keep their names too).
  */
 export function renameAllClubsToBuiltInNames(live?: LiveMatchNotifier): Promise<void> {
-  return runRoundComputation(async () => {
-    const store = lookupTeamsStore();
-    const clubs: Team[] = store.storeKeyList().map((key) => store.readTeam(key));
-    for (const [i, club] of clubs.entries()) {
-      club.name = builtInClubNameAt(i);
-      await store.putTeam(club.uuid, club);
-      if (live) keepLiveMatchClubName(live, club.uuid, club.name);
-    }
-    logFine(`renameAllClubsToBuiltInNames: ${clubs.length} clubs renamed`);
-  });
+  const liveClubs = live ? [() => live.keepSetUpClubs()] : [];
+  return runRoundComputation(
+    async () => {
+      const store = lookupTeamsStore();
+      const clubs: Team[] = store.storeKeyList().map((key) => store.readTeam(key));
+      for (const [i, club] of clubs.entries()) {
+        club.name = builtInClubNameAt(i);
+        await store.putTeam(club.uuid, club);
+        if (live) keepLiveMatchClubName(live, club.uuid, club.name);
+      }
+      logFine(`renameAllClubsToBuiltInNames: ${clubs.length} clubs renamed`);
+    },
+    ...liveClubs,
+  );
 }
 
 /**

@@ -1,8 +1,9 @@
-// Whether there is room on the device for a new game, asked before the saved game is cleared: a
-// new game empties the saved game before it makes the new world, so on a full device the old game
-// is kept. The check set by default asks the storage-space seam (the browser's storage estimate;
-// under Node there is always room); tests may set their own. And once a game is made, the platform
-// is asked to keep it from eviction.
+// Whether there is room on the device for a new game, asked before the saved game is cleared: on
+// a device the estimate finds full the player is told at once, and nothing is written. It is an
+// early warning only (an estimate can be wrong): a new game whose writes then fail is undone whole,
+// the old game kept. The check set by default asks the storage-space seam (the browser's storage
+// estimate; under Node there is always room); tests may set their own. And once a game is made,
+// the platform is asked to keep it from eviction.
 import { errorText } from '../../model';
 import { logInfo, logWarning } from '../../services';
 import { getStorageSpace } from '../../services/storageSpace';
