@@ -162,8 +162,9 @@ describe('a round whose end-of-match chain was cut off', () => {
       expect(world.reports.nonFatalTexts, where).toEqual([]);
       await world.close();
     });
-    // Some stops leave the round's matches saved and the clubs' counts not.
-    expect(cutOff).toBeGreaterThan(0);
+    // The chain is one write scope: no stop leaves the round's matches saved beside clubs that
+    // did not count them.
+    expect(cutOff).toBe(0);
   });
 
   it('with a match of the round not finished, computes it and counts each match once', async () => {

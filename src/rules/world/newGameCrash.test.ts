@@ -89,14 +89,19 @@ describe('a new game stopped at any file change', () => {
       kind: 'truncate',
       path: '/game/userbox.kolm',
     });
-    // From the moment the new user box file is complete (moved into place at the next opening),
-    // the new game is offered, whole; before it nothing is.
+    // From the moment the scope's record is removed (every box file new by then, a new file
+    // moved into place at the next opening), the new game is offered, whole; before it nothing
+    // is: a stop in between opens every box as it was before the scope.
     const ops = run.changeAt.map((at) => run.operations[at]);
     const userBoxSetAside = ops.findIndex(
       (op) => op.kind === 'rename' && op.path === '/game/userbox.kolm',
     );
+    const recordRemoved = ops.findIndex(
+      (op) => op.kind === 'remove' && op.path === '/game/writescope.kolmj',
+    );
     expect(userBoxSetAside).toBeGreaterThan(0);
-    const newGameOffered = ops.map((_, stop) => stop).filter((stop) => stop > userBoxSetAside);
+    expect(recordRemoved).toBeGreaterThan(userBoxSetAside);
+    const newGameOffered = ops.map((_, stop) => stop).filter((stop) => stop > recordRemoved);
     expect(offeredAt).toEqual([0, ...newGameOffered]);
   });
 
