@@ -136,6 +136,8 @@ export class Kolm {
   private scope: WriteScope | null = null;
   /** The record of a failed scope that is still on file (see `dropJournal`). */
   private leftJournal: LeftJournal | null = null;
+  /** Settles once the last scope's record lock is let go. */
+  private journalLockReleased: Promise<void> = Promise.resolve();
   /** The settling of a stopped scope's record, per directory (see `journalSettled`). */
   private settledJournals = new Map<string, Promise<void>>();
   /** Settles when the last scope asked for has finished. */
@@ -283,7 +285,11 @@ export class Kolm {
     const journal = journalFor(parts);
     const holds = parts.map((part) => part.box.holdFiles());
     try {
-      const locking = journal === null ? null : settle(fs.lockExclusive(journal.lock));
+      // The last scope's lock is let go in the background; this one waits for that.
+      const locking =
+        journal === null
+          ? null
+          : settle(this.journalLockReleased.then(() => fs.lockExclusive(journal.lock)));
       let lock: FileLock | null = null;
       try {
         await Promise.all(holds.map((hold) => hold.ready));
@@ -302,11 +308,13 @@ export class Kolm {
       try {
         await this.commitScope(parts, lastBox, fs, journal);
       } finally {
-        await lock
-          ?.release()
-          .catch((error: unknown) =>
-            this.reportProblem('Could not release the write scope lock', error),
-          );
+        if (lock !== null) {
+          this.journalLockReleased = lock
+            .release()
+            .catch((error: unknown) =>
+              this.reportProblem('Could not release the write scope lock', error),
+            );
+        }
       }
     } finally {
       for (const hold of holds) hold.release();
@@ -523,6 +531,6 @@ export class Kolm {
   /** Closes every open box (tests and tools; the game keeps its boxes open). */
   async closeAll(): Promise<void> {
     const boxes = [...this.openBoxes.values()];
-    await Promise.all(boxes.map((box) => box.close()));
+    await Promise.all([...boxes.map((box) => box.close()), this.journalLockReleased]);
   }
 }
