@@ -19,17 +19,14 @@ import { playEndOfSeason } from './headless/endOfSeason';
 import { sensiblePolicy } from './headless/headlessPolicy';
 import { HeadlessServices } from './headless/headlessServices';
 import { playMatchDay } from './headless/matchDay';
-import {
-  attackingDefensiveNext,
-  continueSavedGame,
-  nextMatchNext,
-  playMatchKickOff,
-} from './headless/pageSteps';
+import { continueSavedGame } from './headless/pageSteps';
 import { seasonRecordOf } from './match/interruptedRound';
 import { finishInterruptedSeasonChange } from './season/nextSeason';
 import {
   forEachStop,
+  newGameFiles,
   openCrashWorld,
+  playNextMatchFromKickOff,
   readCrashWorldAssets,
   recordRun,
   resetCrashWorldAssets,
@@ -135,18 +132,12 @@ async function scenario(run: RecordedRun, finalFiles: Map<string, Uint8Array>): 
   return { run, before: await statesOf(first), after: await statesOf(finalFiles) };
 }
 
-/** The files of a new game for "Old Town" (seeded 1). */
-let newGameFiles: Map<string, Uint8Array>;
+/** The files of a game just made for "Old Town" (seeded 1). */
+let oldGame: Map<string, Uint8Array>;
 
 beforeAll(async () => {
   readCrashWorldAssets();
-  const fs = new MemoryFileSystem();
-  const world = await openCrashWorld(fs);
-  const restore = seedCrashRun(1);
-  await createNewGame('Old Town');
-  restore();
-  await world.close();
-  newGameFiles = fs.snapshot();
+  oldGame = await newGameFiles('Old Town', 1);
 });
 
 afterAll(() => resetCrashWorldAssets());
@@ -158,19 +149,12 @@ describe('a round computation stopped at any file change', () => {
     let finalFiles = new Map<string, Uint8Array>();
     // Round 1 played whole, round 2 set up as the pages do; the stops are KICK OFF and the
     // ticks to the end of the end-of-match chain.
-    const run = await recordRun(newGameFiles, async (fs, stopsFromHere) => {
+    const run = await recordRun(oldGame, async (fs, stopsFromHere) => {
       const world = await openCrashWorld(fs);
       expect(await continueSavedGame(() => [])).toBe(true);
       const unseed = seedCrashRun(2);
       expect(await playMatchDay(new HeadlessServices(), sensiblePolicy)).toBeDefined();
-      const services = new HeadlessServices();
-      services.live.nextMatchStatus();
-      await nextMatchNext(services.live);
-      await attackingDefensiveNext(services.live);
-      stopsFromHere();
-      expect(playMatchKickOff(services.live)).toBe(true);
-      while (await services.scheduler.runNext());
-      await services.live.matchEndChain;
+      await playNextMatchFromKickOff(new HeadlessServices(), stopsFromHere);
       unseed();
       finalFiles = fs.snapshot();
       await world.close();
@@ -241,7 +225,7 @@ describe('a round computation stopped at any file change', () => {
 describe('a new game over a saved game stopped at any file change', () => {
   it('leaves the old game whole and offered, or the new one; never a mix', async () => {
     let finalFiles = new Map<string, Uint8Array>();
-    const run = await recordRun(newGameFiles, async (fs, stopsFromHere) => {
+    const run = await recordRun(oldGame, async (fs, stopsFromHere) => {
       const world = await openCrashWorld(fs);
       const restore = seedCrashRun(2);
       stopsFromHere();
@@ -285,7 +269,7 @@ describe('a new game over a saved game stopped at any file change', () => {
 describe('the step to the next season stopped at any file change', () => {
   it('leaves the boxes as before the step, or with its plan noted beside the old world, or as after it; the next start finishes it', async () => {
     let finalFiles = new Map<string, Uint8Array>();
-    const run = await recordRun(newGameFiles, async (fs, stopsFromHere) => {
+    const run = await recordRun(oldGame, async (fs, stopsFromHere) => {
       const world = await openCrashWorld(fs);
       expect(await continueSavedGame(() => [])).toBe(true);
       const unseed = seedCrashRun(2);

@@ -15,11 +15,11 @@ import { reloadGame } from '../../stores/savedGame';
 import { HeadlessServices } from '../headless/headlessServices';
 import { sensiblePolicy } from '../headless/headlessPolicy';
 import { playMatchDay } from '../headless/matchDay';
-import { attackingDefensiveNext, nextMatchNext, playMatchKickOff } from '../headless/pageSteps';
 import {
   forEachStop,
   offeredAndPlayable,
   openCrashWorld,
+  playNextMatchFromKickOff,
   readCrashWorldAssets,
   recordRun,
   resetCrashWorldAssets,
@@ -100,13 +100,7 @@ beforeAll(async () => {
     expect(await reloadGame()).toBe(true);
     const unseed = seedCrashRun(2);
     const services = new HeadlessServices();
-    services.live.nextMatchStatus();
-    await nextMatchNext(services.live);
-    await attackingDefensiveNext(services.live);
-    stopsFromHere();
-    expect(playMatchKickOff(services.live)).toBe(true);
-    while (await services.scheduler.runNext());
-    await services.live.matchEndChain;
+    await playNextMatchFromKickOff(services, stopsFromHere);
     const match = services.live.getTheMatch();
     userMatchScore = `${match.uuid} ${match.homeTeamScore}-${match.awayTeamScore}`;
     unseed();

@@ -6,6 +6,7 @@ import { finishInterruptedSeasonChange } from '../season/nextSeason';
 import {
   crashAtChange,
   forEachStop,
+  newGameFiles,
   offeredAndPlayable,
   openCrashWorld,
   readCrashWorldAssets,
@@ -63,13 +64,7 @@ let oldGame: Map<string, Uint8Array>;
 
 beforeAll(async () => {
   readCrashWorldAssets();
-  const fs = new MemoryFileSystem();
-  const world = await openCrashWorld(fs);
-  const restore = seedCrashRun(1);
-  await createNewGame('Old Town');
-  restore();
-  await world.close();
-  oldGame = fs.snapshot();
+  oldGame = await newGameFiles('Old Town', 1);
 });
 
 afterAll(() => resetCrashWorldAssets());
