@@ -23,6 +23,7 @@ import { continueSavedGame } from './headless/pageSteps';
 import { seasonRecordOf } from './match/interruptedRound';
 import { finishInterruptedSeasonChange } from './season/nextSeason';
 import {
+  crashAtChange,
   forEachStop,
   newGameFiles,
   openCrashWorld,
@@ -30,6 +31,7 @@ import {
   readCrashWorldAssets,
   recordRun,
   resetCrashWorldAssets,
+  sameFiles,
   seedCrashRun,
   type CrashWorld,
   type RecordedRun,
@@ -145,21 +147,35 @@ afterAll(() => resetCrashWorldAssets());
 describe('a round computation stopped at any file change', () => {
   let round: Scenario;
 
+  /**
+   * Round 1 played whole, round 2 set up as the pages do; `atKickOff` is called before KICK OFF
+   * and the ticks to the end of the end-of-match chain.
+   */
+  async function playTwoRounds(fs: MemoryFileSystem, atKickOff: () => void): Promise<void> {
+    const world = await openCrashWorld(fs);
+    expect(await continueSavedGame(() => [])).toBe(true);
+    const unseed = seedCrashRun(2);
+    expect(await playMatchDay(new HeadlessServices(), sensiblePolicy)).toBeDefined();
+    await playNextMatchFromKickOff(new HeadlessServices(), atKickOff).finally(unseed);
+    await world.close().catch(() => undefined);
+  }
+
   beforeAll(async () => {
     let finalFiles = new Map<string, Uint8Array>();
-    // Round 1 played whole, round 2 set up as the pages do; the stops are KICK OFF and the
-    // ticks to the end of the end-of-match chain.
     const run = await recordRun(oldGame, async (fs, stopsFromHere) => {
-      const world = await openCrashWorld(fs);
-      expect(await continueSavedGame(() => [])).toBe(true);
-      const unseed = seedCrashRun(2);
-      expect(await playMatchDay(new HeadlessServices(), sensiblePolicy)).toBeDefined();
-      await playNextMatchFromKickOff(new HeadlessServices(), stopsFromHere);
-      unseed();
+      await playTwoRounds(fs, stopsFromHere);
       finalFiles = fs.snapshot();
-      await world.close();
     });
     round = await scenario(run, finalFiles);
+  });
+
+  it('leaves the very files of the replayed stops when the file system really stops there', async () => {
+    await forEachStop(round.run, async (stop, files) => {
+      const fs = new MemoryFileSystem(new Map(oldGame));
+      await playTwoRounds(fs, () => crashAtChange(fs, stop)).catch(() => undefined);
+      expect(fs.crashed, `stop ${stop}`).toBe(true);
+      expect(sameFiles(fs.restart().snapshot(), files), `stop ${stop}`).toBe(true);
+    });
   });
 
   it('leaves every box as before the round or every box as after it, and "Continue" agrees', async () => {
