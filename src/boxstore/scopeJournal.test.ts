@@ -1,11 +1,15 @@
 // The record of a write scope: written before any box file changes, removed after the last; a
 // leftover one is undone at opening before any box is read, a torn one removed and ignored, one
 // that a failed scope could not remove goes before those boxes change again.
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Box } from './box';
 import { setSecureRandomSource } from './boxCipher';
 import { BoxLockedError } from './kolmError';
 import { MemoryFileSystem, type MemoryFileOperation } from './memoryFileSystem';
+import { NodeFileSystem } from './nodeFileSystem';
 import { decodeJournal, encodeJournal, type BoxUndo } from './scopeJournal';
 import { seededRandomFill } from './testing/seeded';
 import { testEngine, type TestEngine } from './testing/testEngine';
@@ -111,6 +115,31 @@ describe("a write scope's record", () => {
     );
     expect(lastUndo).toBeGreaterThanOrEqual(0);
     expect(firstRead).toBeGreaterThan(lastUndo);
+  });
+
+  it("is undone at opening on Node's file system too", async () => {
+    const fs = new MemoryFileSystem();
+    await writeOld(fs);
+    const stopped = fs.restart();
+    const engine = testEngine(stopped);
+    const boxes = await openPair(engine);
+    stopped.faults = (op) =>
+      op.kind === 'remove' && op.path === JOURNAL ? { crash: true } : undefined;
+    await expect(engine.kolm.runWriteScope(() => scopeWork(boxes))).rejects.toThrow();
+    const home = await mkdtemp(join(tmpdir(), 'kolm-journal-'));
+    try {
+      for (const [path, bytes] of stopped.restart().snapshot()) {
+        if (!path.endsWith('.lock')) await writeFile(join(home, basename(path)), bytes);
+      }
+      const reopened = testEngine(new NodeFileSystem(), home);
+      const found = await openPair(reopened);
+      expect(contents(found.many)).toEqual(OLD.many);
+      expect(contents(found.one)).toEqual(OLD.one);
+      await reopened.kolm.closeAll();
+      expect((await readdir(home)).sort()).toEqual(['many.kolm', 'one.kolm']);
+    } finally {
+      await rm(home, { recursive: true, force: true });
+    }
   });
 
   it('is removed and ignored when torn: no box had changed', async () => {
