@@ -8,7 +8,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Box } from './box';
 import { setSecureRandomSource } from './boxCipher';
 import { BoxLockedError } from './kolmError';
-import { MemoryFileSystem, type MemoryFileOperation } from './memoryFileSystem';
+import {
+  MemoryFileSystem,
+  type MemoryFileOperation,
+  type MemoryFileSystemOptions,
+} from './memoryFileSystem';
 import { NodeFileSystem } from './nodeFileSystem';
 import { decodeJournal, encodeJournal, type BoxUndo } from './scopeJournal';
 import { seededRandomFill } from './testing/seeded';
@@ -63,6 +67,24 @@ const NEW = {
   one: new Map([['x', 'new']]),
 };
 
+/**
+ * The files of the old boxes after a scope stopped (a crash) once both boxes were new in their
+ * files, just before its record went.
+ */
+async function stoppedBeforeRecordWent(
+  options: MemoryFileSystemOptions = {},
+): Promise<MemoryFileSystem> {
+  const fs = new MemoryFileSystem(undefined, options);
+  await writeOld(fs);
+  const stopped = fs.restart(options);
+  const engine = testEngine(stopped);
+  const boxes = await openPair(engine);
+  stopped.faults = (op) =>
+    op.kind === 'remove' && op.path === JOURNAL ? { crash: true } : undefined;
+  await expect(engine.kolm.runWriteScope(() => scopeWork(boxes))).rejects.toThrow();
+  return stopped.restart(options);
+}
+
 describe("a write scope's record", () => {
   it('reads back what it lists, and nothing from a torn or damaged file', () => {
     const undo: BoxUndo[] = [
@@ -85,19 +107,10 @@ describe("a write scope's record", () => {
   });
 
   it('is undone at opening: appends cut off and files set aside moved back, before anything is read', async () => {
-    const fs = new MemoryFileSystem(undefined, { replaceOnRename: false });
-    await writeOld(fs);
-    const stopped = fs.restart({ replaceOnRename: false });
-    const engine = testEngine(stopped);
-    const boxes = await openPair(engine);
-    // Stopped once both boxes are new in their files, before the record went.
-    stopped.faults = (op) =>
-      op.kind === 'remove' && op.path === JOURNAL ? { crash: true } : undefined;
-    await expect(engine.kolm.runWriteScope(() => scopeWork(boxes))).rejects.toThrow();
-    expect(stopped.fileNames()).toEqual(
+    const restarted = await stoppedBeforeRecordWent({ replaceOnRename: false });
+    expect(restarted.fileNames()).toEqual(
       expect.arrayContaining([JOURNAL, '/data/many.kolm.old', '/data/many.kolm']),
     );
-    const restarted = stopped.restart({ replaceOnRename: false });
     const reopened = testEngine(restarted);
     const found = await openPair(reopened);
     expect(contents(found.many)).toEqual(OLD.many);
@@ -118,17 +131,10 @@ describe("a write scope's record", () => {
   });
 
   it("is undone at opening on Node's file system too", async () => {
-    const fs = new MemoryFileSystem();
-    await writeOld(fs);
-    const stopped = fs.restart();
-    const engine = testEngine(stopped);
-    const boxes = await openPair(engine);
-    stopped.faults = (op) =>
-      op.kind === 'remove' && op.path === JOURNAL ? { crash: true } : undefined;
-    await expect(engine.kolm.runWriteScope(() => scopeWork(boxes))).rejects.toThrow();
+    const stopped = await stoppedBeforeRecordWent();
     const home = await mkdtemp(join(tmpdir(), 'kolm-journal-'));
     try {
-      for (const [path, bytes] of stopped.restart().snapshot()) {
+      for (const [path, bytes] of stopped.snapshot()) {
         if (!path.endsWith('.lock')) await writeFile(join(home, basename(path)), bytes);
       }
       const reopened = testEngine(new NodeFileSystem(), home);
@@ -177,15 +183,7 @@ describe("a write scope's record", () => {
   });
 
   it('stays when the undo at opening fails, and is undone by the next opening', async () => {
-    const fs = new MemoryFileSystem();
-    await writeOld(fs);
-    const files = fs.restart();
-    const engine = testEngine(files);
-    const boxes = await openPair(engine);
-    files.faults = (op) =>
-      op.kind === 'remove' && op.path === JOURNAL ? { crash: true } : undefined;
-    await expect(engine.kolm.runWriteScope(() => scopeWork(boxes))).rejects.toThrow();
-    const restarted = files.restart();
+    const restarted = await stoppedBeforeRecordWent();
     restarted.faults = (op) =>
       op.kind === 'truncate' && op.path === '/data/one.kolm'
         ? { fail: new Error('no') }
