@@ -130,3 +130,91 @@ describe("a write scope's new box file in the file Worker", () => {
     });
   });
 });
+
+describe("a write scope's record in the browser's file system", () => {
+  async function openTab(): Promise<Page> {
+    const tab = await browser.context.newPage();
+    await tab.goto(pageUrl);
+    await tab.waitForFunction(() => document.title === 'ready');
+    return tab;
+  }
+
+  it('is undone when the boxes open again after the tab closed part-way through the scope', async () => {
+    const tab = await openTab();
+    const stoppedWith = await tab.evaluate(async () => {
+      const { openEngine, listDirectory } = window.platformTest;
+      const names = ['alpha', 'beta', 'userbox'];
+      const first = openEngine('/journal');
+      const [alpha, beta, user] = await Promise.all(names.map((name) => first.open(name)));
+      await alpha.putAll(
+        new Map([
+          ['a', 1],
+          ['b', 2],
+        ]),
+      );
+      await beta.put('x', 'old');
+      await user.put('u', 'old');
+      await first.kolm.closeAll();
+      // The tab closes as the user box, written last, is set aside: alpha and beta are new.
+      const second = openEngine(
+        '/journal',
+        (call, path) => call === 'rename' && path === '/journal/userbox.kolm',
+      );
+      const [alpha2, beta2, user2] = await Promise.all(names.map((name) => second.open(name)));
+      void second.kolm.runWriteScope(
+        async () => {
+          await alpha2.put('a', 10);
+          await alpha2.put('c', 30);
+          await beta2.put('x', 'new');
+          await user2.put('u', 'new');
+          await user2.put('v', 'new');
+        },
+        { lastBox: 'userbox' },
+      );
+      await second.held;
+      return listDirectory('/journal');
+    });
+    expect(stoppedWith).toEqual(
+      expect.arrayContaining(['alpha.kolm.old', 'userbox.kolmc', 'writescope.kolmj']),
+    );
+    await tab.close();
+
+    const reopened = await openTab();
+    const found = await reopened.evaluate(async () => {
+      const { openEngine, listDirectory } = window.platformTest;
+      const engine = openEngine('/journal');
+      const boxes = await Promise.all(['alpha', 'beta', 'userbox'].map((n) => engine.open(n)));
+      const contents = boxes.map((box) => box.keys.map((key) => `${key}=${String(box.get(key))}`));
+      await engine.kolm.closeAll();
+      return { contents, names: await listDirectory('/journal') };
+    });
+    expect(found).toEqual({
+      contents: [['a=1', 'b=2'], ['x=old'], ['u=old']],
+      names: ['alpha.kolm', 'beta.kolm', 'userbox.kolm'],
+    });
+    await reopened.close();
+  });
+
+  it('is removed and ignored when torn, and a whole scope leaves none', async () => {
+    const result = await page.evaluate(async () => {
+      const { openEngine, listDirectory, fileSystem } = window.platformTest;
+      await fileSystem.ensureDirectory('/torn');
+      const torn = await fileSystem.open('/torn/writescope.kolmj');
+      await torn.write(0, Uint8Array.of(0x4b, 0x53, 0x4a, 0x31, 9, 0, 0, 0, 0x7b));
+      await torn.close();
+      const engine = openEngine('/torn');
+      const [one, two] = await Promise.all(['one', 'two'].map((name) => engine.open(name)));
+      const afterOpening = await listDirectory('/torn');
+      await engine.kolm.runWriteScope(async () => {
+        await one.put('k', 1);
+        await two.put('k', 2);
+      });
+      await engine.kolm.closeAll();
+      return { afterOpening, afterScope: await listDirectory('/torn') };
+    });
+    expect(result).toEqual({
+      afterOpening: ['one.kolm', 'two.kolm'],
+      afterScope: ['one.kolm', 'two.kolm'],
+    });
+  });
+});

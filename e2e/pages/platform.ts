@@ -1,7 +1,16 @@
 // Test page: exposes the browser adapters (file system, secure storage) to the browser tests.
+import type { Box } from '../../src/boxstore/box';
+import { makeBoxCipher } from '../../src/boxstore/boxCipher';
+import type { BoxFileSystem } from '../../src/boxstore/fileSystem';
+import { Kolm } from '../../src/boxstore/kolm';
 import { IndexedDbSecureStorage } from '../../src/platform/indexedDbSecureStorage';
 import { OpfsFileSystem } from '../../src/platform/opfsFileSystem';
-import type { PlatformTestHooks, RawIndexedDbEntry } from './testHooks';
+import type {
+  FileCallHold,
+  PlatformTestHooks,
+  RawIndexedDbEntry,
+  TestBoxEngine,
+} from './testHooks';
 
 async function listDirectory(path: string): Promise<string[]> {
   let directory = await navigator.storage.getDirectory();
@@ -77,8 +86,50 @@ async function copyRawEntry(databaseName: string, from: string, to: string): Pro
   database.close();
 }
 
+const fileSystem = new OpfsFileSystem();
+
+/** A fixed key for these tests only. */
+const testKey = Uint8Array.from({ length: 32 }, (_, i) => (i * 29 + 5) & 0xff);
+
+/**
+ * The page's file system, with the renames and removals `hold` picks never answered, as in a tab
+ * closed while they were under way; `onHeld` hears the first.
+ */
+function holdingFileSystem(hold: FileCallHold, onHeld: () => void): BoxFileSystem {
+  const never = new Promise<never>(() => undefined);
+  return new Proxy(fileSystem, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]): unknown => {
+        if ((property === 'rename' || property === 'remove') && hold(property, String(args[0]))) {
+          onHeld();
+          return never;
+        }
+        return (value as (...parameters: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
+function openEngine(home: string, hold: FileCallHold = () => false): TestBoxEngine {
+  let heard = (): void => undefined;
+  const held = new Promise<void>((resolve) => (heard = resolve));
+  const kolm = new Kolm(
+    holdingFileSystem(hold, () => heard()),
+    { log: () => undefined },
+  );
+  kolm.init(home);
+  return {
+    kolm,
+    held,
+    open: (name: string): Promise<Box> => kolm.openBox(name, makeBoxCipher(testKey)),
+  };
+}
+
 const hooks: PlatformTestHooks = {
-  fileSystem: new OpfsFileSystem(),
+  fileSystem,
+  openEngine,
   secureStorage: (databaseName) => new IndexedDbSecureStorage(databaseName),
   listDirectory,
   dumpIndexedDb,

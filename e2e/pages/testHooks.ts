@@ -1,5 +1,7 @@
 // The globals the test pages expose to the browser tests (never part of the game's bundle).
+import type { Box } from '../../src/boxstore/box';
 import type { BoxFileSystem } from '../../src/boxstore/fileSystem';
+import type { Kolm } from '../../src/boxstore/kolm';
 import type { SecureStorage } from '../../src/services/secureStorage';
 
 export interface RawIndexedDbEntry {
@@ -11,8 +13,21 @@ export interface RawIndexedDbEntry {
     | { readonly kind: 'other'; readonly text: string };
 }
 
+/** Picks the file calls (`rename` or `remove`, by their first path) that never answer. */
+export type FileCallHold = (call: 'rename' | 'remove', path: string) => boolean;
+
+/** A box engine on the page's file system, with a test key. */
+export interface TestBoxEngine {
+  readonly kolm: Kolm;
+  /** Settles at the first file call held. */
+  readonly held: Promise<void>;
+  open(name: string): Promise<Box>;
+}
+
 export interface PlatformTestHooks {
   readonly fileSystem: BoxFileSystem;
+  /** An engine whose home is `home`; the calls `hold` picks never answer. */
+  openEngine(home: string, hold?: FileCallHold): TestBoxEngine;
   secureStorage(databaseName?: string): SecureStorage;
   /** The sorted names in a directory of the origin-private file system. */
   listDirectory(path: string): Promise<string[]>;

@@ -9,6 +9,7 @@ import { ReadWriteQueue } from './readWriteQueue';
 import { checkKey } from './storableCheck';
 import type { AdapterRegistry } from './typeAdapters';
 import type { KolmKey, KolmValue } from './value';
+import type { BoxUndo } from './scopeJournal';
 import type { ScopedBoxWrites, WriteScope } from './writeScope';
 
 /** What a box needs of its engine. */
@@ -20,6 +21,11 @@ export interface BoxEngine {
   /** The write scope running now, if any (see `Kolm.runWriteScope`). */
   readonly activeScope: WriteScope | null;
   runWriteScope<T>(work: () => Promise<T>, options?: { readonly lastBox?: string }): Promise<T>;
+  /**
+   * What the box's file work waits for first: null when it may go ahead, else a promise that
+   * settles once it may (a failed scope's record removed) or raises why it may not.
+   */
+  beforeFileWork(box: string): Promise<void> | null;
 }
 
 /** Undoes what a scope's final write did to a box file. */
@@ -203,6 +209,7 @@ export class Box {
     await this.queue.runWrite(async () => {
       // Settled inside the task, so the next task in the queue sees the outcome.
       try {
+        await this.fileWorkAllowed();
         await this.storage.writeEncodedFrames(frames, bytes);
       } catch (error) {
         this.keyIndex.cancelTransaction();
@@ -229,6 +236,7 @@ export class Box {
     this.pendingClears.push(clear);
     try {
       return await this.queue.runExclusive(async () => {
+        await this.fileWorkAllowed();
         await this.storage.truncateAll();
         return this.keyIndex.clearExcept(clear.framesSince);
       });
@@ -279,6 +287,7 @@ export class Box {
     this.storage.compactionRunning = true;
     try {
       await this.queue.runExclusive(async () => {
+        await this.fileWorkAllowed();
         // Frames a queued write displaced are kept too: they come back if that write fails.
         const copied = await this.storage.compactFile([
           ...this.keyIndex.frames(),
@@ -292,6 +301,12 @@ export class Box {
     } finally {
       this.storage.compactionRunning = false;
     }
+  }
+
+  /** Waits, where the engine asks it to, before the box file changes (see `BoxEngine`). */
+  private async fileWorkAllowed(): Promise<void> {
+    const gate = this.engine.beforeFileWork(this.name);
+    if (gate !== null) await gate;
   }
 
   /** Runs `work` as one write scope of the box's engine (`Kolm.runWriteScope`), this box written last. */
@@ -310,6 +325,15 @@ export class Box {
       await gate;
     });
     return { ready, release };
+  }
+
+  /**
+   * How the scope's final write of this box is undone, for the scope's record (null: the box
+   * file does not change). Called while the box's file work is held, before `prepareScopeFile`.
+   */
+  scopeUndo(writes: ScopedBoxWrites): Promise<BoxUndo | null> {
+    if (!writes.cleared && writes.frames.size === 0) return Promise.resolve(null);
+    return this.storage.scopeUndo(this.name, writes.cleared || writes.frames.size > 1);
   }
 
   /**

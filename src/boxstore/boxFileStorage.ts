@@ -20,6 +20,7 @@ import {
 } from './frameReader';
 import { FrameWriter } from './frameWriter';
 import { KolmError } from './kolmError';
+import type { BoxUndo } from './scopeJournal';
 import type { AdapterRegistry } from './typeAdapters';
 
 /** Where the engine writes its console lines. */
@@ -537,6 +538,20 @@ export class BoxFileStorage {
       throw error;
     }
     await output.close();
+  }
+
+  /**
+   * How a write scope's final write of this box is undone: an append is cut back to the present
+   * length; a replace puts back the box file it sets aside, so a stale set-aside file goes first
+   * (while the scope's record stands, a set-aside file is always the box's file before it).
+   */
+  async scopeUndo(box: string, replace: boolean): Promise<BoxUndo> {
+    if (!replace) return { box, cutTo: this.writeOffset };
+    if (this.asideMayExist) {
+      await this.fs.remove(this.paths.aside);
+      this.asideMayExist = false;
+    }
+    return { box, setAside: true };
   }
 
   /**

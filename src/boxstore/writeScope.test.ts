@@ -195,11 +195,30 @@ describe('a write scope', () => {
       .slice(0)
       .filter((op) => op.kind === 'write')
       .slice(writesBefore);
-    // alpha and the user box get a new file each, beta one appended frame, gamma nothing.
+    // alpha and the user box get a new file each, beta one appended frame, gamma nothing; the
+    // scope's record is written before any box file changes.
     expect(written.map((op) => op.path).sort()).toEqual([
       '/data/alpha.kolmc',
       '/data/beta.kolm',
       '/data/userbox.kolmc',
+      '/data/writescope.kolmj',
+    ]);
+    const finalChanges = fs.operations.slice(changesBefore).filter(changesFile);
+    const recordFlushed = fs.operations.findIndex(
+      (op) => op.kind === 'flush' && op.path === '/data/writescope.kolmj',
+    );
+    const firstBoxFileChange = fs.operations.findIndex(
+      (op, at) => at >= changesBefore && changesFile(op) && op.path.endsWith('.kolm'),
+    );
+    expect(recordFlushed).toBeGreaterThan(changesBefore);
+    expect(firstBoxFileChange).toBeGreaterThan(recordFlushed);
+    // It goes once every box is written, before the files set aside.
+    const recordRemoved = finalChanges.findIndex(
+      (op) => op.kind === 'remove' && op.path === '/data/writescope.kolmj',
+    );
+    expect(finalChanges.slice(recordRemoved + 1).map((op) => op.path)).toEqual([
+      '/data/alpha.kolm.old',
+      '/data/userbox.kolm.old',
     ]);
     // The user box comes last: its box file changes once every other box file is written (the
     // new files beside them are written side by side, before).
@@ -211,9 +230,7 @@ describe('a write scope', () => {
     const lastOtherChange = boxFileChanges.findLastIndex((op) => !isUserBox(op));
     expect(lastOtherChange).toBeGreaterThanOrEqual(0);
     expect(firstUserBoxChange).toBeGreaterThan(lastOtherChange);
-    expect(
-      fs.fileNames().filter((name) => name.endsWith('.old') || name.endsWith('.kolmc')),
-    ).toEqual([]);
+    expect(fs.fileNames().filter((name) => /\.old$|\.kolmc$|\.kolmj/.test(name))).toEqual([]);
     expect(boxes.alpha.keyIndex.deletedEntries).toBe(0);
     const reopened = await openAll(testEngine(fs.restart()));
     for (const name of BOXES) expect(same(contents(reopened[name]), NEW[name]), name).toBe(true);
@@ -228,7 +245,8 @@ describe('a write scope', () => {
     for (const name of BOXES) expect(same(contents(reopened[name]), OLD[name]), name).toBe(true);
     const kinds = restarted.operations.map((op) => op.kind);
     const count = (kind: string): number => kinds.filter((k) => k === kind).length;
-    expect([count('ensureDirectory'), count('list'), count('exists')]).toEqual([1, 4, 0]);
+    // One more look, before the first box, for the record of a scope that stopped part-way.
+    expect([count('ensureDirectory'), count('list'), count('exists')]).toEqual([1, 5, 0]);
     expect([count('open'), count('read'), count('size')]).toEqual([4, 4, 4]);
   });
 
@@ -387,9 +405,9 @@ describe.each(platforms)('a write scope whose final write goes wrong (%o)', (pla
         for (const other of new Set(earlier.filter((e) => e.path.endsWith('.kolmc')).map(boxOf))) {
           if (other !== failed) failuresAfter.add(`${failed} after ${other} was readied`);
         }
-        // Nothing of the scope is left beside the box files.
+        // Nothing of the scope is left beside the box files, its record neither.
         expect(
-          result.fs.fileNames().filter((name) => /\.kolmc$|\.old$/.test(name)),
+          result.fs.fileNames().filter((name) => /\.kolmc$|\.old$|\.kolmj/.test(name)),
           `change ${change}`,
         ).toEqual([]);
       } else {
@@ -415,15 +433,16 @@ describe.each(platforms)('a write scope whose final write goes wrong (%o)', (pla
     }
     // A failure of each written box file undoes the whole scope: also one box failing while
     // another's new file stands ready beside it, after the boxes before it were made new, and
-    // the last box failing once all the others are new.
-    expect([...failedBoxes].sort()).toEqual(['alpha', 'beta', 'userbox']);
+    // the last box failing once all the others are new. So does a failure to write the scope's
+    // record, or to remove it once every box is written.
+    expect([...failedBoxes].sort()).toEqual(['alpha', 'beta', 'userbox', 'writescope']);
     expect(failuresAfter).toContain('beta after alpha was made new');
     expect(failuresAfter).toContain('userbox after alpha was made new');
     expect(failuresAfter).toContain('userbox after beta was made new');
     expect(failuresAfter).toContain('alpha after userbox was readied');
   });
 
-  it('leaves each box old or new after a crash at every byte, the user box new only beside a new rest', async () => {
+  it('leaves every box old or every box new after a crash at every byte', async () => {
     const clean = await run(platform);
     const stops: Stop[] = [];
     clean.finalChanges.forEach((op, change) => {
@@ -433,23 +452,22 @@ describe.each(platforms)('a write scope whose final write goes wrong (%o)', (pla
         for (let keep = 0; keep < bytes.length; keep++) stops.push({ change, crashKeeping: keep });
     });
     expect(stops.length).toBeGreaterThan(300);
+    const seen = new Set<string>();
     for (const stop of stops) {
       const result = await run(platform, stop);
       expect(result.fs.crashed, JSON.stringify(stop)).toBe(true);
       const reopened = await openAll(testEngine(result.fs.restart()));
-      const isNew = (name: BoxName): boolean => same(contents(reopened[name]), NEW[name]);
-      for (const name of BOXES) {
+      const state = (name: BoxName): string => {
         const found = contents(reopened[name]);
-        expect(
-          same(found, OLD[name]) || same(found, NEW[name]),
-          `${name} at ${JSON.stringify(stop)}`,
-        ).toBe(true);
-      }
-      // New up to some box in name order, old after it.
-      if (isNew('userbox')) {
-        expect(isNew('alpha') && isNew('beta'), JSON.stringify(stop)).toBe(true);
-      }
-      if (isNew('beta')) expect(isNew('alpha'), JSON.stringify(stop)).toBe(true);
+        if (same(found, NEW[name]) && !same(found, OLD[name])) return 'new';
+        return same(found, OLD[name]) ? 'old' : 'neither';
+      };
+      // gamma is the same before and after.
+      const states = new Set(BOXES.filter((name) => name !== 'gamma').map(state));
+      expect([...states], JSON.stringify(stop)).toHaveLength(1);
+      expect(states.has('neither'), JSON.stringify(stop)).toBe(false);
+      seen.add([...states][0]);
     }
+    expect([...seen].sort()).toEqual(['new', 'old']);
   });
 });

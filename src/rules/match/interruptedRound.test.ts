@@ -15,11 +15,11 @@ import { reloadGame } from '../../stores/savedGame';
 import { HeadlessServices } from '../headless/headlessServices';
 import { sensiblePolicy } from '../headless/headlessPolicy';
 import { playMatchDay } from '../headless/matchDay';
-import { attackingDefensiveNext, nextMatchNext, playMatchKickOff } from '../headless/pageSteps';
 import {
   forEachStop,
   offeredAndPlayable,
   openCrashWorld,
+  playNextMatchFromKickOff,
   readCrashWorldAssets,
   recordRun,
   resetCrashWorldAssets,
@@ -100,13 +100,7 @@ beforeAll(async () => {
     expect(await reloadGame()).toBe(true);
     const unseed = seedCrashRun(2);
     const services = new HeadlessServices();
-    services.live.nextMatchStatus();
-    await nextMatchNext(services.live);
-    await attackingDefensiveNext(services.live);
-    stopsFromHere();
-    expect(playMatchKickOff(services.live)).toBe(true);
-    while (await services.scheduler.runNext());
-    await services.live.matchEndChain;
+    await playNextMatchFromKickOff(services, stopsFromHere);
     const match = services.live.getTheMatch();
     userMatchScore = `${match.uuid} ${match.homeTeamScore}-${match.awayTeamScore}`;
     unseed();
@@ -162,8 +156,9 @@ describe('a round whose end-of-match chain was cut off', () => {
       expect(world.reports.nonFatalTexts, where).toEqual([]);
       await world.close();
     });
-    // Some stops leave the round's matches saved and the clubs' counts not.
-    expect(cutOff).toBeGreaterThan(0);
+    // The chain is one write scope: no stop leaves the round's matches saved beside clubs that
+    // did not count them.
+    expect(cutOff).toBe(0);
   });
 
   it('with a match of the round not finished, computes it and counts each match once', async () => {

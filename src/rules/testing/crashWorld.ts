@@ -26,9 +26,12 @@ import {
 } from '../../stores';
 import { isSavedGamePresentAndValidated, reloadGame } from '../../stores/savedGame';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
+import type { HeadlessServices } from '../headless/headlessServices';
+import { attackingDefensiveNext, nextMatchNext, playMatchKickOff } from '../headless/pageSteps';
 import { seedRecordUuids } from '../headless/seededUuids';
 import { getUnplayedUserMatches } from '../season/seasonQueries';
 import { euroLeagueTeamNamesAsset } from '../world/leagueTeamNames';
+import { createNewGame } from '../world/newGame';
 
 /** The other clubs' names: with the user's club, a league of four. */
 const cityNames = 'Aberdeen\nBruges\nCadiz\n';
@@ -272,6 +275,34 @@ export async function offeredAndPlayable(): Promise<boolean> {
   const offered = isSavedGamePresentAndValidated();
   if (offered) await expectPlayable();
   return offered;
+}
+
+/** The files of a new game for the club `name`, every source seeded with `seed`. */
+export async function newGameFiles(name: string, seed: number): Promise<Map<string, Uint8Array>> {
+  const fs = new MemoryFileSystem();
+  const world = await openCrashWorld(fs);
+  const restore = seedCrashRun(seed);
+  await createNewGame(name);
+  restore();
+  await world.close();
+  return fs.snapshot();
+}
+
+/**
+ * The next match set up as its pages do (next match, attacking/defensive), `atKickOff` called,
+ * then KICK OFF and the live match's ticks to the end of its end-of-match chain.
+ */
+export async function playNextMatchFromKickOff(
+  services: HeadlessServices,
+  atKickOff: () => void,
+): Promise<void> {
+  services.live.nextMatchStatus();
+  await nextMatchNext(services.live);
+  await attackingDefensiveNext(services.live);
+  atKickOff();
+  if (!playMatchKickOff(services.live)) throw new Error('the match could not kick off');
+  while (await services.scheduler.runNext());
+  await services.live.matchEndChain;
 }
 
 export function resetCrashWorldAssets(): void {

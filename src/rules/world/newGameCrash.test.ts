@@ -126,20 +126,24 @@ describe('a new game stopped at any file change', () => {
     const ops = run.changeAt.map((at) => run.operations[at]);
     // The old game is cleared inside the scope: nothing changes a box file before its commits.
     const firstCommit = ops.findIndex((op) => op.kind === 'rename');
-    expect(ops.slice(0, firstCommit).every((op) => op.path.endsWith('.kolmc'))).toBe(true);
+    expect(ops.slice(0, firstCommit).every((op) => /\.kolm[cj]$/.test(op.path))).toBe(true);
     const userBoxSetAside = ops.findIndex(
       (op) => op.kind === 'rename' && op.path === '/game/userbox.kolm',
     );
     expect(userBoxSetAside).toBeGreaterThan(firstCommit);
+    const recordRemoved = ops.findIndex(
+      (op) => op.kind === 'remove' && op.path === '/game/writescope.kolmj',
+    );
+    expect(recordRemoved).toBeGreaterThan(userBoxSetAside);
     await forEachStop(run, async (stop, files) => {
       const where = `stop ${stop} (${ops[stop].kind} ${ops[stop].path})`;
-      const found = await offeredAfterRestart(files, where);
-      // Whatever is offered is one game whole: the old one or the new one.
-      if (found.offered) expect([oldWorld, newWorld], where).toContain(found.world);
-      // Before the first commit every box is old: the old game stays offered. Once the new user
-      // box is complete (moved into place at the next opening), the new game is offered.
-      if (stop <= firstCommit) expect(found, where).toEqual({ offered: true, world: oldWorld });
-      if (stop > userBoxSetAside) expect(found, where).toEqual({ offered: true, world: newWorld });
+      // Until the scope's record is removed (every box file new by then, a new file moved into
+      // place at the next opening), a stop opens every box as it was before the scope: the old
+      // game, whole. From then on the new game, whole. Never a mix, never nothing.
+      expect(await offeredAfterRestart(files, where), where).toEqual({
+        offered: true,
+        world: stop <= recordRemoved ? oldWorld : newWorld,
+      });
     });
   });
 
