@@ -1,12 +1,12 @@
-// A round whose end-of-match chain was cut off. The chain saves the user's match as ended first,
-// then the after-match step of both clubs and the user record, then computes and saves the nine
-// other matches one by one; a player who closes the game at the final whistle can stop it anywhere
-// in between (the chain's writes reach the files box by box). The next "Continue" sees that the
-// last round played has no stored table (the league table page's NEXT never came) and mends the
-// season: the result counters of every club and of the user record are set to what the finished
-// matches give (a count missing or made twice is mended, the all-time counters move by the same
-// amount), a round whose user match ended while others did not has those others computed, and the
-// round's table is stored as that NEXT would have stored it.
+// A round left before its table was stored. The end-of-match chain saves the user's match as
+// ended, the after-match step of both clubs and the user record, and the nine other matches, all
+// in one write scope, so a stop at the final whistle leaves the files either before the chain or
+// after it. The next "Continue" sees that the last round played has no stored table (the league
+// table page's NEXT never came) and mends the season: the result counters of every club and of
+// the user record are set to what the finished matches give (a count missing or made twice is
+// mended, the all-time counters move by the same amount), a round whose user match ended while
+// others did not has those others computed (saved games written before the chain was one scope),
+// and the round's table is stored as that NEXT would have stored it.
 //
 // What such a stop loses stays lost: the fitness and morale changes of a cut-off after-match step,
 // and the funds and ratings step of the full-time NEXT, which was never pressed.
