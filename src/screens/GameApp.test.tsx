@@ -1,15 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameApp } from '../app/GameApp';
 import { ChangeNotifier } from '../core/notifier';
 import { HolderRegistry } from '../app/holders/holderRegistry';
 import { useHolder } from '../app/holders/HoldersContext';
 import { AppRouter } from '../app/router';
 import { createAppRouter } from '../app/router';
+import { readAssetsFromPublicFolder } from '../rules/world/testing/publicAssets';
+import { resetTextAssetReader } from '../services/textAssets';
 import { appRoutes } from './routeTable';
 
-afterEach(cleanup);
+// The first page loads the offered club names from the game's own assets.
+beforeEach(() => readAssetsFromPublicFolder());
+
+afterEach(() => {
+  cleanup();
+  resetTextAssetReader();
+});
 
 describe('GameApp', () => {
   it('shows the progress indicator until the cloud services are ready, then the page at "/"', async () => {
@@ -20,6 +28,8 @@ describe('GameApp', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(document.querySelector('[data-page]')).toBeNull();
     await act(async () => ready());
+    // The first page shows its own spinner until the offered names are loaded, then SET UP.
+    expect(await screen.findByTestId('btnSetUp')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe('welcome-setup');
     expect(router.currentLocation).toBe('/');

@@ -6,16 +6,20 @@ import { HoldersProvider } from '../../app/holders/HoldersContext';
 import { AppLocalizationsProvider } from '../../app/localizations';
 import { UserModelNotifier } from '../../app/userModelNotifier';
 import { UserModel } from '../../model/userModel';
+import { captureReports, resetReportSinks } from '../../services';
 import { boostIconCount, BoostIcons } from './BoostIcons';
 import { formationFeelings, FormationFeelingIcons } from './FormationFeelingIcons';
 import { PageButton } from './PageButton';
-import { NextPageButton } from './pageButtons';
+import { BackPageButton, EditorPageButton, NextPageButton } from './pageButtons';
 import { dialGreenEndAngle, dialValue, PercentageDial } from './PercentageDial';
 import { SoundToggle } from './SoundToggle';
 import { renderPage } from './testing/renderPage';
 import { useText } from './texts';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetReportSinks();
+});
 
 function deferred() {
   let resolve!: () => void;
@@ -49,7 +53,8 @@ describe('page buttons act once per press', () => {
     await act(async () => pending.resolve());
   });
 
-  it('can be pressed again after a failed action', async () => {
+  it('can be pressed again after a failed action, filing a report of each failure', async () => {
+    const reports = captureReports();
     let presses = 0;
     render(
       <PageButton
@@ -64,15 +69,22 @@ describe('page buttons act once per press', () => {
     await act(async () => fireEvent.click(screen.getByTestId('btnSave')));
     await act(async () => fireEvent.click(screen.getByTestId('btnSave')));
     expect(presses).toBe(2);
+    expect(reports.nonFatalTexts).toEqual([
+      'btnSave press: Exception: disk full',
+      'btnSave press: Exception: disk full',
+    ]);
   });
 
   it('moves on only after the NEXT callback has finished', async () => {
     const step = deferred();
-    const { router } = renderPage(<NextPageButton route="feedback" onPress={() => step.promise} />);
+    // To a page that reads no holder, so it can be drawn without a game.
+    const { router } = renderPage(
+      <NextPageButton route="game-features" onPress={() => step.promise} />,
+    );
     fireEvent.click(screen.getByTestId('btnNextPageWidget'));
     expect(router.currentLocation).toBe('/');
     await act(async () => step.resolve());
-    expect(router.currentLocation).toBe('/feedback');
+    expect(router.currentLocation).toBe('/game-features');
   });
 });
 
@@ -187,7 +199,17 @@ describe('the localised-text rule', () => {
   });
 
   it('keeps "editor" and "No boosts" as written without localisation', () => {
-    renderPage(<BoostIcons count={0} />, { localised: false });
+    renderPage(
+      <>
+        <EditorPageButton />
+        <BackPageButton route="options-page" />
+        <BoostIcons count={0} />
+      </>,
+      { localised: false },
+    );
+    expect(screen.getByTestId('btnPageToWidget').textContent).toBe('editor');
     expect(screen.getByText('No boosts')).toBeTruthy();
+    // The page's other captions do go through the missing localisation.
+    expect(screen.getByTestId('btnBackPageWidget').textContent).toContain('-!-');
   });
 });

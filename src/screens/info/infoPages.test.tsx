@@ -139,6 +139,9 @@ describe('game features pages', () => {
       fireEvent.click(screen.getByTestId('btnCurrentLeagueFixtures'));
     });
     expect(router.currentLocation).toBe('/current-league-fixtures');
+    // The fixtures page is drawn with the new season's 38 matches still to play.
+    expect(screen.getByRole('heading', { name: 'Fixtures' })).toBeTruthy();
+    expect(screen.getAllByTestId('fixtureLine')).toHaveLength(38);
   });
 
   it('shows the configured page in a sandboxed frame, the bar at 0 until it has loaded', async () => {

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HolderRegistry } from '../../app/holders/holderRegistry';
-import { UserModelNotifier } from '../../app/userModelNotifier';
 import { clearUserModelInstance } from '../../model';
 import { resetReachabilityCheck, setReachabilityCheck } from '../../platform/reachability';
-import { CompetitionNotifier } from '../../rules/league/competitionNotifier';
+import { HeadlessServices } from '../../rules/headless/headlessServices';
 import { openTestGame, type TestGame } from '../../rules/testing/testGame';
-import { TransferWindowCountdownController } from '../../rules/transfer/transferWindowCountdownController';
-import { TransferWindowRepository } from '../../rules/transfer/transferWindowRepository';
+import { readAssetsFromPublicFolder } from '../../rules/world/testing/publicAssets';
+import { resetTextAssetReader } from '../../services/textAssets';
 import { renderPage } from '../common/testing/renderPage';
+import { rootHolders } from '../common/testing/rootHolders';
 import { CompetitionDescriptionPage, noInternetMessage } from './CompetitionDescriptionPage';
 
 describe('the competition page', () => {
@@ -18,6 +17,7 @@ describe('the competition page', () => {
   let checks: number;
 
   beforeEach(async () => {
+    readAssetsFromPublicFolder();
     game = await openTestGame();
     const club = await game.addClub('Pitchside United');
     club.wealth = 2.5;
@@ -38,18 +38,14 @@ describe('the competition page', () => {
     cleanup();
     vi.useRealTimers();
     resetReachabilityCheck();
+    resetTextAssetReader();
     await game.close();
   });
 
   function open() {
-    const holders = new HolderRegistry()
-      .define(CompetitionNotifier, () => new CompetitionNotifier())
-      .define(UserModelNotifier, () => new UserModelNotifier())
-      .define(
-        TransferWindowCountdownController,
-        () => new TransferWindowCountdownController(new TransferWindowRepository()),
-      );
-    return renderPage(<CompetitionDescriptionPage />, { holders });
+    return renderPage(<CompetitionDescriptionPage />, {
+      holders: rootHolders(new HeadlessServices()),
+    });
   }
 
   it('online: the target, the rating cut to a whole number, funds with two decimals and NEXT', async () => {
@@ -109,6 +105,7 @@ describe('the competition page', () => {
       fireEvent.click(screen.getByTestId('btnNextPageWidget'));
     });
     expect(router.currentLocation).toBe('/welcome-setup');
+    expect(await screen.findByTestId('btnSetUp')).toBeTruthy();
     expect(checks).toBe(0);
   });
 

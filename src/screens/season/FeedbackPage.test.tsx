@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HolderRegistry } from '../../app/holders/holderRegistry';
-import { clearUserModelInstance, setUserModelInstance, UserModel } from '../../model';
-import { SuccessStatisticsNotifier } from '../../rules/season/successStatisticsNotifier';
+import { getUserModelInstance } from '../../model';
 import {
   LoanListController,
   LoanListMakeRequested,
+  LoanListRequested,
   type LoanListEvent,
 } from '../../rules/transfer/loanListController';
 import {
@@ -19,6 +19,7 @@ import {
 import { TransferWindowRepository } from '../../rules/transfer/transferWindowRepository';
 import type { LoansRepository } from '../../rules/transfer/loansRepository';
 import { renderPage } from '../common/testing/renderPage';
+import { openMatchDayGame, type MatchDayGame } from '../match/testing/matchDayGame';
 import { FeedbackPage } from './FeedbackPage';
 
 class SetCountdown extends TransferWindowCountdownController {
@@ -39,30 +40,32 @@ class RecordingLoanList extends LoanListController {
 }
 
 describe('the success page', () => {
-  beforeEach(() => {
-    const user = UserModel.initUserModel('Manager');
+  let game: MatchDayGame | undefined;
+
+  afterEach(async () => {
+    cleanup();
+    await game?.close();
+    game = undefined;
+  });
+
+  /** A new game whose user has these results, the countdown as given and a recording loan list. */
+  async function open(countdown: TransferWindowCountdownState) {
+    const loanList = new RecordingLoanList();
+    game = await openMatchDayGame(
+      7,
+      new HolderRegistry()
+        .define(TransferWindowCountdownController, () => new SetCountdown(countdown))
+        .define(LoanListController, () => loanList),
+    );
+    const user = getUserModelInstance();
     [user.wins, user.draws, user.losses] = [2, 1, 0];
     [user.seasonWins, user.seasonDraws, user.seasonLosses] = [0, 1, 2];
-    setUserModelInstance(user);
-  });
-
-  afterEach(() => {
-    cleanup();
-    clearUserModelInstance();
-  });
-
-  function open(countdown: TransferWindowCountdownState) {
-    const loanList = new RecordingLoanList();
-    const holders = new HolderRegistry()
-      .define(SuccessStatisticsNotifier, () => new SuccessStatisticsNotifier())
-      .define(TransferWindowCountdownController, () => new SetCountdown(countdown))
-      .define(LoanListController, () => loanList);
-    const page = renderPage(<FeedbackPage />, { holders });
+    const page = renderPage(<FeedbackPage />, { holders: game.holders });
     return { ...page, loanList };
   }
 
-  it('shows both percentages cut to whole numbers', () => {
-    open(new TransferWindowCountdownLoaded(3));
+  it('shows both percentages cut to whole numbers', async () => {
+    await open(new TransferWindowCountdownLoaded(3));
     const dials = screen.getAllByRole('img', { name: /%$/ });
     // 100 x (2 + 0.5) / 3 = 83.3; 100 x 0.5 / 3 = 16.7.
     expect(dials.map((dial) => dial.getAttribute('aria-label'))).toEqual(['83%', '16%']);
@@ -70,18 +73,27 @@ describe('the success page', () => {
     expect(screen.getByText('Season Success percentage')).toBeTruthy();
   });
 
+  // The loan list's events: the offers made once before the page moves on, then the loan page's
+  // own ask for the list.
+  const madeThenAsked = [LoanListMakeRequested, LoanListRequested];
+
   it.each([
-    ['a countdown of 0', new TransferWindowCountdownLoaded(0), '/transfer-window-open', 0],
-    ['a countdown of 3', new TransferWindowCountdownLoaded(3), '/loan-list', 1],
-    ['a failed countdown', new TransferWindowCountdownError('Failed'), '/loan-list', 1],
-    ['a countdown still loading', new TransferWindowCountdownLoading(), '/loan-list', 1],
-  ])('NEXT after %s leads to %s', async (_case, state, route, makes) => {
-    const { router, loanList } = open(state);
+    ['a countdown of 0', new TransferWindowCountdownLoaded(0), '/transfer-window-open', []],
+    ['a countdown of 3', new TransferWindowCountdownLoaded(3), '/loan-list', madeThenAsked],
+    ['a failed countdown', new TransferWindowCountdownError('Failed'), '/loan-list', madeThenAsked],
+    [
+      'a countdown still loading',
+      new TransferWindowCountdownLoading(),
+      '/loan-list',
+      madeThenAsked,
+    ],
+  ])('NEXT after %s leads to %s', async (_case, state, route, events) => {
+    const { router, loanList } = await open(state);
     await act(async () => {
       fireEvent.click(screen.getByTestId('btnNextPageWidget'));
     });
     expect(router.currentLocation).toBe(route);
-    expect(loanList.events).toHaveLength(makes);
-    for (const event of loanList.events) expect(event).toBeInstanceOf(LoanListMakeRequested);
+    expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe(route.slice(1));
+    expect(loanList.events.map((event) => event.constructor)).toEqual(events);
   });
 });

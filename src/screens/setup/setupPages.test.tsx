@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HolderRegistry } from '../../app/holders/holderRegistry';
+import { resetReachabilityCheck, setReachabilityCheck } from '../../platform/reachability';
+import { HeadlessServices } from '../../rules/headless/headlessServices';
 import { LiveMatchNotifier } from '../../rules/match/liveMatchNotifier';
 import { newGameFailedMessage } from '../../rules/headless/pageSteps';
 import { createNewGame } from '../../rules/world/newGame';
@@ -30,6 +32,7 @@ import { reloadGame } from '../../stores/savedGame';
 import { savedRouteKey } from '../../stores/savedGameRoute';
 import { openTestStores, type TestStores } from '../../stores/testing/testStores';
 import { renderPage } from '../common/testing/renderPage';
+import { rootHolders } from '../common/testing/rootHolders';
 import { ErrorStartupPage } from './ErrorStartupPage';
 import { TeamNameSelectionPage } from './TeamNameSelectionPage';
 import { WelcomeReadyPage } from './WelcomeReadyPage';
@@ -64,6 +67,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   resetNewGameRoomCheck();
+  resetReachabilityCheck();
   resetTextAssetReader();
   resetRandomGenerator();
   resetReportSinks();
@@ -333,26 +337,36 @@ describe('team-name selection page', () => {
 });
 
 describe('welcome-ready and error pages', () => {
-  it("shows the loaded club's name; NEXT stores the saved route and enters the season", async () => {
+  /** The welcome-ready page of a new game, with what the competition page after it reads. */
+  async function openWelcomeReady() {
     await createNewGame('Harbour Town');
-    const { router } = renderPage(<WelcomeReadyPage />);
+    setReachabilityCheck(async () => true);
+    return renderPage(<WelcomeReadyPage />, { holders: rootHolders(new HeadlessServices()) });
+  }
+
+  /** The competition page has checked the internet and shows the season's target. */
+  const competitionShown = () => screen.findByText('Target League Position', { exact: false });
+
+  it("shows the loaded club's name; NEXT stores the saved route and enters the season", async () => {
+    const { router } = await openWelcomeReady();
     expect(screen.getByText('Harbour Town')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'A football pitch' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId('CompetitionDescriptionPage')));
     expect(await secureStorage.read(savedRouteKey)).toBe('competition-description');
     expect(router.currentLocation).toBe('/competition-description');
+    await competitionShown();
   });
 
   it('NEXT goes on when the secure storage refuses the saved route', async () => {
-    await createNewGame('Harbour Town');
     setSecureStorage({
       containsKey: async () => false,
       read: async () => null,
       write: () => Promise.reject(new Error('refused')),
     });
-    const { router } = renderPage(<WelcomeReadyPage />);
+    const { router } = await openWelcomeReady();
     await act(async () => fireEvent.click(screen.getByTestId('CompetitionDescriptionPage')));
     expect(router.currentLocation).toBe('/competition-description');
+    await competitionShown();
     expect(reports.nonFatalTexts).toEqual(['welcomeReadyNext: Exception: refused']);
   });
 

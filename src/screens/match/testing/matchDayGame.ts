@@ -2,32 +2,12 @@
 // makes) with the holders the root view gives the pages, the live match on a fake scheduler.
 
 import { HolderRegistry } from '../../../app/holders/holderRegistry';
-import { UserModelNotifier } from '../../../app/userModelNotifier';
 import { openHeadlessGame, type HeadlessGame } from '../../../rules/headless/headlessGame';
-import { CompetitionNotifier } from '../../../rules/league/competitionNotifier';
-import { LeagueTableNotifier } from '../../../rules/league/leagueTableNotifier';
 import { LiveMatchNotifier } from '../../../rules/match/liveMatchNotifier';
 import { MatchResultsNotifier } from '../../../rules/match/matchResultsNotifier';
-import { PunditPredictionController } from '../../../rules/pundit/punditPredictionController';
-import { PlayerSearchNotifier } from '../../../rules/search/playerSearchNotifier';
-import { LeagueProgressNotifier } from '../../../rules/season/leagueProgressNotifier';
-import { SuccessStatisticsNotifier } from '../../../rules/season/successStatisticsNotifier';
-import { SquadListController } from '../../../rules/squad/squadListController';
-import { TeamSelectionController } from '../../../rules/squad/teamSelectionController';
-import { UserSquadController } from '../../../rules/squad/userSquadController';
-import { UserSquadNotifier } from '../../../rules/squad/userSquadNotifier';
-import { LeagueTeamsController } from '../../../rules/teamNames/leagueTeamsController';
-import { LeagueTeamsEditorController } from '../../../rules/teamNames/leagueTeamsEditorController';
-import { TeamNamesController } from '../../../rules/teamNames/teamNamesController';
-import { LoanFootballerController } from '../../../rules/transfer/loanFootballerController';
-import { LoanListController } from '../../../rules/transfer/loanListController';
-import { TransferFootballerController } from '../../../rules/transfer/transferFootballerController';
-import { TransferMarketController } from '../../../rules/transfer/transferMarketController';
-import { TransferRequestsController } from '../../../rules/transfer/transferRequestsController';
-import { TransferWindowCountdownController } from '../../../rules/transfer/transferWindowCountdownController';
-import { TeamNameSelectionNotifier } from '../../../rules/world/teamNameSelectionNotifier';
 import { readAssetsFromPublicFolder } from '../../../rules/world/testing/publicAssets';
 import { resetTextAssetReader } from '../../../services/textAssets';
+import { rootHolders } from '../../common/testing/rootHolders';
 
 export interface MatchDayGame extends HeadlessGame {
   readonly holders: HolderRegistry;
@@ -36,37 +16,24 @@ export interface MatchDayGame extends HeadlessGame {
   playUserMatch(): Promise<void>;
 }
 
-export async function openMatchDayGame(seed = 7): Promise<MatchDayGame> {
+/**
+ * The game with the root view's holders over its services (the live match on their fake
+ * scheduler), so every page a button leads to can be drawn. The holders in `own` (a test's fakes)
+ * go first; the match results are the test's to read, `own`'s when it holds them.
+ */
+export async function openMatchDayGame(
+  seed = 7,
+  own: HolderRegistry = new HolderRegistry(),
+): Promise<MatchDayGame> {
   readAssetsFromPublicFolder();
   const game = await openHeadlessGame({ seed, teamName: 'Bristol' });
   const { services } = game;
-  const results = new MatchResultsNotifier();
-  // The root view's holders, those of the match day over the game's services (the live match on
-  // their fake scheduler), so every page a button leads to can be drawn.
-  const holders = new HolderRegistry()
-    .define(PunditPredictionController, () => services.punditPrediction)
-    .define(TransferWindowCountdownController, () => services.transferWindowCountdown)
-    .define(UserSquadController, () => services.userSquadController)
-    .define(TeamSelectionController, () => services.teamSelection)
-    .define(LoanListController, () => services.loanList)
-    .define(LoanFootballerController, () => services.loanFootballer)
-    .define(TransferMarketController, () => services.transferMarket)
-    .define(TransferRequestsController, () => services.transferRequests)
-    .define(TransferFootballerController, () => services.transferFootballer)
-    .define(SquadListController, () => services.squadList)
-    .define(LeagueTeamsEditorController, () => new LeagueTeamsEditorController())
-    .define(TeamNamesController, () => new TeamNamesController())
-    .define(LeagueTeamsController, () => services.leagueTeams)
-    .define(LeagueTableNotifier, () => services.leagueTable)
-    .define(UserSquadNotifier, () => services.userSquad)
-    .define(PlayerSearchNotifier, () => new PlayerSearchNotifier())
-    .define(MatchResultsNotifier, () => results)
-    .define(LeagueProgressNotifier, () => services.leagueProgress)
-    .define(TeamNameSelectionNotifier, () => new TeamNameSelectionNotifier())
-    .define(LiveMatchNotifier, () => services.live)
-    .define(SuccessStatisticsNotifier, () => services.successStatistics)
-    .define(CompetitionNotifier, () => new CompetitionNotifier())
-    .define(UserModelNotifier, () => new UserModelNotifier());
+  if (!own.has(MatchResultsNotifier)) {
+    const made = new MatchResultsNotifier();
+    own.define(MatchResultsNotifier, () => made);
+  }
+  const results = own.get(MatchResultsNotifier);
+  const holders = rootHolders(services, own);
   return {
     ...game,
     holders,

@@ -2,18 +2,13 @@
 // reset as the next-match page leaves it, and the root holders over the same notifiers and
 // controllers that the headless match day drives.
 
-import { HolderRegistry } from '../../../app/holders/holderRegistry';
+import type { HolderRegistry } from '../../../app/holders/holderRegistry';
 import { NextMatchStatus } from '../../../model';
 import { resetTextAssetReader } from '../../../services/textAssets';
 import { openHeadlessGame, type HeadlessGame } from '../../../rules/headless/headlessGame';
 import { nextMatchNext } from '../../../rules/headless/pageSteps';
-import { LiveMatchNotifier } from '../../../rules/match/liveMatchNotifier';
-import { PunditPredictionController } from '../../../rules/pundit/punditPredictionController';
-import { SquadListController } from '../../../rules/squad/squadListController';
-import { TeamSelectionController } from '../../../rules/squad/teamSelectionController';
-import { UserSquadController } from '../../../rules/squad/userSquadController';
-import { UserSquadNotifier } from '../../../rules/squad/userSquadNotifier';
 import { readAssetsFromPublicFolder } from '../../../rules/world/testing/publicAssets';
+import { rootHolders } from '../../common/testing/rootHolders';
 
 export interface SquadPageGame {
   readonly game: HeadlessGame;
@@ -34,13 +29,7 @@ export async function openSquadPageGame(
     }
     await nextMatchNext(services.live);
   }
-  const holders = new HolderRegistry()
-    .define(UserSquadController, () => services.userSquadController)
-    .define(TeamSelectionController, () => services.teamSelection)
-    .define(SquadListController, () => services.squadList)
-    .define(UserSquadNotifier, () => services.userSquad)
-    .define(LiveMatchNotifier, () => services.live)
-    .define(PunditPredictionController, () => services.punditPrediction);
+  const holders = rootHolders(services);
   return {
     game,
     holders,
