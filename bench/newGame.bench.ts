@@ -28,9 +28,18 @@ function recordCounts(stores: TestStores): string {
   ].join(', ');
 }
 
+/** The bytes of the files in the folder; a lock file let go while it is counted counts nothing. */
 async function folderBytes(folder: string): Promise<number> {
   let total = 0;
-  for (const name of await readdir(folder)) total += (await stat(join(folder, name))).size;
+  for (const name of await readdir(folder)) {
+    total += await stat(join(folder, name)).then(
+      (info) => info.size,
+      (error: NodeJS.ErrnoException) => {
+        if (error.code === 'ENOENT') return 0;
+        throw error;
+      },
+    );
+  }
   return total;
 }
 
