@@ -1,7 +1,7 @@
 // The game page in a browser test: opened on a fresh persistent profile, started, and taken to a
 // page after a new game made through the rules.
 import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { TestBrowser } from './browser';
 import './pages/testHooks';
 
@@ -44,4 +44,14 @@ export async function newGameAt(
     parameters: options.parameters,
   });
   await page.locator(`[data-page="${route}"]`).first().waitFor();
+}
+
+/**
+ * The button with the transition tag once it takes taps: one a press has just put in the place of
+ * another ignores taps for a moment (one double tap is one press).
+ */
+export async function takingTaps(page: Page, tag: string): Promise<Locator> {
+  const button = page.locator(`[data-testid="${tag}"]:not([data-settling])`);
+  await button.waitFor();
+  return button;
 }

@@ -7,7 +7,7 @@ import { seriousAccessibilityFaults } from './accessibility';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
-import { newGameAt, openGame } from './gameSession';
+import { newGameAt, openGame, takingTaps } from './gameSession';
 import type { PlainRecord } from './pages/testHooks';
 import './pages/matchDayHookTypes';
 
@@ -161,7 +161,7 @@ describe('one whole match day', () => {
     expect(await page.getByTestId('fitnessTraining').count()).toBe(0);
     expect(await page.getByTestId('formationTraining').count()).toBe(0);
     await shoot(page, '03-training');
-    await page.getByTestId('formationSelected').click();
+    await (await takingTaps(page, 'formationSelected')).click();
     await arrivedAt(page, 'formation');
     expect(await location(page)).toBe('/formation?nextPageId=footballer-boost-list');
 
@@ -202,7 +202,7 @@ describe('one whole match day', () => {
       .map((footballer) => footballer.uuid);
     expect(userBoosted).toEqual(boosted > 0 ? [boostedUuid] : []);
     await shoot(page, '05-boost-detail');
-    await page.getByTestId('match').click();
+    await (await takingTaps(page, 'match')).click();
     await arrivedAt(page, 'squad-selection');
 
     // Selection: unpicking a footballer shows the requirement panel; picking him again brings

@@ -64,6 +64,9 @@ export class Player {
   async touch(target: Locator, timeout = 30_000): Promise<void> {
     const element = target.first();
     await element.waitFor({ timeout });
+    // A button a press has just put in place ignores taps for a moment (one double tap is one
+    // press): a player's next tap comes after it.
+    await element.and(this.page.locator(':not([data-settling])')).waitFor({ timeout });
     // (no named functions inside: the page runs this code as written, without the Node side's helpers)
     const box = await element.evaluate((node) => {
       let rect = node.getBoundingClientRect();

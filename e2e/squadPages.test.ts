@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { launchTestBrowser, type TestBrowser } from './browser';
-import { openGame } from './gameSession';
+import { openGame, takingTaps } from './gameSession';
 import type { PlainRecord } from './pages/testHooks';
 import type {} from './pages/squadHooks';
 
@@ -156,7 +156,7 @@ describe('squad pages in Chromium', () => {
 
   it('"→" on the formation page changes the club\'s stored formation', async () => {
     const before = (await userTeam()).selectedFormationIndex as number;
-    await page.getByTestId('formationSelected').click();
+    await (await takingTaps(page, 'formationSelected')).click();
     await arrivedAt('formation');
     expect(await page.evaluate(() => window.gameTest.currentLocation())).toBe(
       '/formation?nextPageId=footballer-boost-list',
@@ -192,7 +192,7 @@ describe('squad pages in Chromium', () => {
   });
 
   it('unpicking a footballer shows the requirement panel and re-picking brings NEXT back', async () => {
-    await page.getByTestId('match').click();
+    await (await takingTaps(page, 'match')).click();
     await arrivedAt('squad-selection');
     const formation = (await records('formationsBox'))
       .map((f) => f)

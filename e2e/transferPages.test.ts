@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SeededRandomSource } from '../src/model/randomSource';
 import { launchTestBrowser, type TestBrowser } from './browser';
-import { openGame } from './gameSession';
+import { openGame, takingTaps } from './gameSession';
 import type { OfferView } from './pages/transferHooks';
 
 const gameSeed = 11;
@@ -141,7 +141,7 @@ describe('the transfer window', () => {
     expect(await sign.count()).toBe(0);
     await shot(page, '6-bought');
 
-    await page.getByTestId('btnBack').click();
+    await (await takingTaps(page, 'btnBack')).click();
     await onPage(page, 'transfer-list');
     await expect
       .poll(() => cardNames(page))
@@ -178,7 +178,7 @@ describe('the transfer window', () => {
     expect(await funds(page).textContent()).toBe('0.00');
     expect(await page.getByTestId('btnSignPlayerOnTransfer').count()).toBe(0);
     await shot(page, '8-no-funds');
-    await page.getByTestId('btnBack').click();
+    await (await takingTaps(page, 'btnBack')).click();
     await onPage(page, 'transfer-list');
   });
 });
@@ -214,7 +214,7 @@ describe('loans between windows', () => {
       { uuid: offer.footballerUuid, name: offer.name, isOnLoan: true },
     ]);
 
-    await page.getByTestId('btnBack').click();
+    await (await takingTaps(page, 'btnBack')).click();
     await onPage(page, 'loan-list');
     await expect.poll(() => cardNames(page)).not.toContain(offer.name);
     await page.evaluate(() => window.gameTest.goToPage('squad-list', { nextPageId: 'training' }));
@@ -234,7 +234,7 @@ describe('loans between windows', () => {
     expect(await page.getByRole('list', { name: 'Already on loan' }).locator('li').count()).toBe(4);
     expect(await page.getByTestId('btnSignPlayerOnLoan').count()).toBe(0);
     await shot(page, '12-limit');
-    await page.getByTestId('btnBack').click();
+    await (await takingTaps(page, 'btnBack')).click();
     await onPage(page, 'loan-list');
   });
 });

@@ -9,6 +9,12 @@ import { errorText } from '../../src/core/errors';
 import { NextMatchStatus } from '../../src/model/enumerations';
 import { nextMatchNext } from '../../src/rules/headless/pageSteps';
 import { LiveMatchNotifier } from '../../src/rules/match/liveMatchNotifier';
+import { getRandomGenerator, scriptRandomGenerator } from '../../src/model/randomGenerator';
+import {
+  drawBoost,
+  type RandomSource,
+  type ScriptedRandomSource,
+} from '../../src/model/randomSource';
 
 export interface PreparedMatchDay {
   readonly matchUuid: string;
@@ -22,6 +28,10 @@ export interface SquadTestHooks {
    * NEXT (training turns back to five, boosts cleared, both clubs re-picked and measured).
    */
   prepareMatchDay(): Promise<PreparedMatchDay>;
+  /** The random source's next draws are these boosts (0 to 10); a draw past them fails. */
+  scriptBoosts(boosts: readonly number[]): void;
+  /** Ends the script: answers how many scripted boosts were not drawn, and puts the source back. */
+  endBoostScript(): number;
 }
 
 type Outcome =
@@ -55,6 +65,9 @@ function MatchDaySetUp({ close }: { readonly close: CloseDialog }) {
   return null;
 }
 
+let boostScript: { readonly source: ScriptedRandomSource; readonly before: RandomSource } | null =
+  null;
+
 const hooks: SquadTestHooks = {
   async prepareMatchDay() {
     const outcome = await getAppRouter().showDialog<Outcome>((close) =>
@@ -63,6 +76,17 @@ const hooks: SquadTestHooks = {
     if (outcome === undefined) throw new Error('prepareMatchDay: closed without an outcome');
     if (!outcome.ok) throw new Error(`prepareMatchDay: ${outcome.error}`);
     return outcome.day;
+  },
+  scriptBoosts(boosts) {
+    const before = getRandomGenerator().source;
+    boostScript = { source: scriptRandomGenerator(boosts.map(drawBoost)), before };
+  },
+  endBoostScript() {
+    if (boostScript === null) throw new Error('endBoostScript: no boosts were scripted');
+    const { source, before } = boostScript;
+    boostScript = null;
+    getRandomGenerator().source = before;
+    return source.remaining;
   },
 };
 

@@ -33,7 +33,7 @@ export function PageButton({
   ariaLabel,
   className,
 }: PageButtonProps) {
-  const { busy, press } = usePressOnce(onPress, `${tag} press`);
+  const { busy, settling, press } = usePressOnce(onPress, `${tag} press`);
   return (
     <button
       type="button"
@@ -43,6 +43,7 @@ export function PageButton({
       data-testid={tag}
       data-busy={busy || undefined}
       aria-busy={busy || undefined}
+      data-settling={settling || undefined}
       aria-label={ariaLabel}
       disabled={disabled}
       onClick={press}

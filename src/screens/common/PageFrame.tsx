@@ -2,6 +2,7 @@
 // clear of the safe areas, the title card and the row of page buttons at the bottom.
 
 import type { ReactNode, Ref } from 'react';
+import { ButtonSlot } from './buttonSlot';
 import { SpacerText, UiText } from './texts';
 import styles from './PageFrame.module.css';
 
@@ -63,19 +64,24 @@ export function PageHeader({ title, leadingIcon, trailingIcon, ref }: PageHeader
   );
 }
 
-/** The centred row of page buttons, with a blank text left and right of each button. */
+/**
+ * The centred row of page buttons, with a blank text left and right of each button. The row is one
+ * button slot: a button a press puts there ignores the rest of a double tap.
+ */
 export function PageButtonRow({ children }: { readonly children: ReactNode }) {
   const buttons = Array.isArray(children) ? children.filter(Boolean) : [children];
   return (
-    <div className={styles.buttonRow}>
-      <SpacerText />
-      {buttons.map((button, index) => (
-        <span key={index} className={styles.buttonSlot}>
-          {button}
-          <SpacerText />
-        </span>
-      ))}
-    </div>
+    <ButtonSlot>
+      <div className={styles.buttonRow}>
+        <SpacerText />
+        {buttons.map((button, index) => (
+          <span key={index} className={styles.buttonSlot}>
+            {button}
+            <SpacerText />
+          </span>
+        ))}
+      </div>
+    </ButtonSlot>
   );
 }
 

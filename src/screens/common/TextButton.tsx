@@ -16,13 +16,14 @@ export interface TextButtonProps {
 }
 
 export function TextButton({ label, tag, onPress, icon, ariaLabel, className }: TextButtonProps) {
-  const { busy, press } = usePressOnce(onPress, `${tag ?? label} press`);
+  const { busy, settling, press } = usePressOnce(onPress, `${tag ?? label} press`);
   return (
     <button
       type="button"
       className={[styles.textButton, className].filter(Boolean).join(' ')}
       data-testid={tag}
       aria-busy={busy || undefined}
+      data-settling={settling || undefined}
       aria-label={ariaLabel}
       onClick={press}
     >

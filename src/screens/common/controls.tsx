@@ -38,6 +38,12 @@ export function Slider({ min, max, step = 1, value, onChange, label, showValue }
   );
 }
 
+const nameKeyboard = {
+  autoCapitalize: 'words',
+  autoCorrect: 'off',
+  enterKeyHint: 'done',
+} as const;
+
 export interface TextFieldProps {
   readonly label: string;
   readonly value: string;
@@ -47,6 +53,11 @@ export interface TextFieldProps {
   readonly autoFocus?: boolean;
   readonly placeholder?: string;
   readonly onSubmit?: () => void;
+  /**
+   * "name": the phone's keyboard for a name: a capital at each word, no autocorrect, no spell
+   * check, and a "done" key that closes the keyboard.
+   */
+  readonly keyboard?: 'name';
 }
 
 export function TextField({
@@ -58,6 +69,7 @@ export function TextField({
   autoFocus,
   placeholder,
   onSubmit,
+  keyboard,
 }: TextFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -76,11 +88,14 @@ export function TextField({
         placeholder={placeholder}
         autoComplete="off"
         spellCheck={false}
+        {...(keyboard === 'name' ? nameKeyboard : undefined)}
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? errorId : undefined}
         onChange={(event) => onChange(event.currentTarget.value)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && onSubmit) onSubmit();
+          if (event.key !== 'Enter') return;
+          if (onSubmit) onSubmit();
+          else if (keyboard === 'name') event.currentTarget.blur();
         }}
       />
       {error ? (

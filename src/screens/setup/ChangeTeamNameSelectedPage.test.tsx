@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LeagueTeamEntriesLoaded } from '../../rules/teamNames/leagueTeamsEditorEvents';
+import { LeagueTeamEntry } from '../../rules/teamNames/leagueTeamEntry';
+import {
+  LeagueTeamEntriesLoaded,
+  LeagueTeamSelected,
+} from '../../rules/teamNames/leagueTeamsEditorEvents';
 import { getUserModelInstance, getUserTeam, lookupTeamsStore } from '../../stores';
 import { renderPage } from '../common/testing/renderPage';
 import { openInfoPageGame, type InfoPageGame } from '../info/testing/infoPageGame';
 import { ChangeTeamNameSelectedPage, hiddenWorkFailureText } from './ChangeTeamNameSelectedPage';
 import { CustomisePage } from './CustomisePage';
+import { LeagueTeamsEditorTeamNameChangePage } from './LeagueTeamsEditorTeamNameChangePage';
 
 let page: InfoPageGame;
 
@@ -116,5 +121,51 @@ describe('user-team editor', () => {
     expect(page.game.reports.nonFatalTexts.map(String)).toEqual([
       `renameAllClubsToBuiltInNames: KolmNullDataReadException: Team read uuid =${key}`,
     ]);
+  });
+});
+
+describe('both rename fields', () => {
+  const editors = [
+    { name: 'the user-team editor', open: async () => <ChangeTeamNameSelectedPage /> },
+    {
+      name: 'the league-teams editor',
+      open: async () => {
+        const key = lookupTeamsStore().storeKeyList()[4];
+        await page.editor.add(
+          new LeagueTeamSelected(new LeagueTeamEntry(key, lookupTeamsStore().readTeam(key).name)),
+        );
+        return <LeagueTeamsEditorTeamNameChangePage />;
+      },
+    },
+  ];
+
+  it.each(editors)('ask for a keyboard for names on $name', async ({ open }) => {
+    const names = lookupTeamsStore()
+      .storeKeyList()
+      .map((key) => lookupTeamsStore().readTeam(key).name);
+    renderPage(await open(), { holders: page.holders });
+    const input = field();
+    expect({
+      autocapitalize: input.getAttribute('autocapitalize'),
+      autocorrect: input.getAttribute('autocorrect'),
+      spellcheck: input.getAttribute('spellcheck'),
+      enterkeyhint: input.getAttribute('enterkeyhint'),
+    }).toEqual({
+      autocapitalize: 'words',
+      autocorrect: 'off',
+      spellcheck: 'false',
+      enterkeyhint: 'done',
+    });
+    // "done" closes the keyboard; it renames nothing (that is CHANGE's work).
+    input.focus();
+    fireEvent.change(input, { target: { value: 'Harbour Rovers' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await settle();
+    expect(document.activeElement).not.toBe(input);
+    expect(
+      lookupTeamsStore()
+        .storeKeyList()
+        .map((key) => lookupTeamsStore().readTeam(key).name),
+    ).toEqual(names);
   });
 });

@@ -77,7 +77,12 @@ export function ChangeTeamNameSelectedPage() {
           </UiText>
         </div>
         <ShadedBorderedCard className={styles.fieldCard}>
-          <TextField label={t('Enter a new team name (a-z)')} value={text} onChange={setText} />
+          <TextField
+            label={t('Enter a new team name (a-z)')}
+            value={text}
+            onChange={setText}
+            keyboard="name"
+          />
         </ShadedBorderedCard>
         <UiText variant="bodyMedium" align="center" as="p" className={styles.rule}>
           {t(teamNameRuleText)}

@@ -10,6 +10,7 @@ import { reportNonFatalError } from '../../services';
 import { lookupFootballersStore } from '../../stores';
 import { boostPlayer } from '../../rules/headless/pageSteps';
 import { BoostIcons } from '../common/BoostIcons';
+import { ButtonSlot } from '../common/buttonSlot';
 import { useOnMount } from '../common/hooks';
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
@@ -113,33 +114,36 @@ function BoostDetailBody({ footballer }: { readonly footballer: Footballer }) {
         </div>
       </PagePart>
       <PagePart flex={16} centre>
-        {canBoost ? (
-          <div className={styles.buttonsAround}>
-            <PageButton
-              label={t('BACK')}
-              tag="back"
-              icon={<Icon codePoint={icons.backArrow} />}
-              onPress={() => goToPage(boostListRoute)}
-            />
-            <PageButton
-              label={t('BOOST PLAYER')}
-              tag="boost"
-              icon={<Icon codePoint={icons.boost} />}
-              onPress={boost}
-            />
-          </div>
-        ) : (
-          <div className={styles.buttonsRight}>
-            <SpacerText />
-            <PageButton
-              label={t('MATCH')}
-              tag="match"
-              iconAfter
-              icon={<Icon codePoint={icons.forwardArrow} />}
-              onPress={() => goToPage(squadSelectionRoute, { nextPageId: 'attacking-defensive' })}
-            />
-          </div>
-        )}
+        {/* MATCH stands where BOOST PLAYER was: the second tap of a double tap is ignored. */}
+        <ButtonSlot>
+          {canBoost ? (
+            <div className={styles.buttonsAround}>
+              <PageButton
+                label={t('BACK')}
+                tag="back"
+                icon={<Icon codePoint={icons.backArrow} />}
+                onPress={() => goToPage(boostListRoute)}
+              />
+              <PageButton
+                label={t('BOOST PLAYER')}
+                tag="boost"
+                icon={<Icon codePoint={icons.boost} />}
+                onPress={boost}
+              />
+            </div>
+          ) : (
+            <div className={styles.buttonsRight}>
+              <SpacerText />
+              <PageButton
+                label={t('MATCH')}
+                tag="match"
+                iconAfter
+                icon={<Icon codePoint={icons.forwardArrow} />}
+                onPress={() => goToPage(squadSelectionRoute, { nextPageId: 'attacking-defensive' })}
+              />
+            </div>
+          )}
+        </ButtonSlot>
       </PagePart>
     </>
   );

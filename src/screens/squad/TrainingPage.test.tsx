@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUserModelInstance } from '../../model';
 import { getFormationModelList, getUserTeam } from '../../stores';
+import { FakeScheduler } from '../../services/scheduler';
+import { buttonSettleMs } from '../common/buttonSlot';
 import { renderPage } from '../common/testing/renderPage';
 import { fakeCarousels } from './testing/fakeCarousel';
 import { openSquadPageGame, type SquadPageGame } from './testing/squadPageGame';
@@ -131,6 +133,19 @@ describe('training page', () => {
       expect(fitness()).toBe(String(Math.round((live.userSquadFitnessPercent() / 100) * 100)));
       expect(screen.getByRole('img', { name: /^Formation feeling/ })).toBeTruthy();
     }
+  });
+
+  it('the second tap of a double tap on the last turn lands on NEXT and is ignored', async () => {
+    getUserModelInstance().trainingTimes = 1;
+    const scheduler = new FakeScheduler();
+    const { router } = renderPage(<TrainingPage />, { holders: page.holders, scheduler });
+    await press('fitnessTraining');
+    await press('formationSelected');
+    expect(getUserModelInstance().trainingTimes).toBe(0);
+    expect(router.currentLocation).toBe('/');
+    await act(() => scheduler.advance(buttonSettleMs));
+    await press('formationSelected');
+    expect(router.currentLocation).toBe('/formation?nextPageId=footballer-boost-list');
   });
 
   it('with no training turn left shows NEXT at once, which goes to the formation page', async () => {

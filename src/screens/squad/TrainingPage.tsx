@@ -20,6 +20,7 @@ import {
   trainingBarValue,
 } from '../../rules/squad/squadPages';
 import { UserSquadNotifier } from '../../rules/squad/userSquadNotifier';
+import { ButtonSlot } from '../common/buttonSlot';
 import { FormationFeelingIcons } from '../common/FormationFeelingIcons';
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
@@ -182,30 +183,33 @@ function TrainingBody({ live, start }: { live: LiveMatchNotifier; start: Trainin
               {`${Math.max(0, trainingTimes)}/5`}
             </UiText>
           </div>
-          {trainingTimes < 1 ? (
-            <div className={styles.trainingButtons}>
-              <NextPageButton
-                route={formationRoute}
-                parameters={{ nextPageId: boostListRoute }}
-                onPress={next}
-                tag="formationSelected"
-                label="NEXT"
-              />
-            </div>
-          ) : (
-            <div className={styles.trainingButtons}>
-              <PageButton
-                label={`${t('Formation Training')} `}
-                tag="formationTraining"
-                onPress={() => train('formation')}
-              />
-              <PageButton
-                label={`${t('Fitness Training')} `}
-                tag="fitnessTraining"
-                onPress={() => train('fitness')}
-              />
-            </div>
-          )}
+          {/* The last turn puts NEXT where the training buttons were. */}
+          <ButtonSlot>
+            {trainingTimes < 1 ? (
+              <div className={styles.trainingButtons}>
+                <NextPageButton
+                  route={formationRoute}
+                  parameters={{ nextPageId: boostListRoute }}
+                  onPress={next}
+                  tag="formationSelected"
+                  label="NEXT"
+                />
+              </div>
+            ) : (
+              <div className={styles.trainingButtons}>
+                <PageButton
+                  label={`${t('Formation Training')} `}
+                  tag="formationTraining"
+                  onPress={() => train('formation')}
+                />
+                <PageButton
+                  label={`${t('Fitness Training')} `}
+                  tag="fitnessTraining"
+                  onPress={() => train('fitness')}
+                />
+              </div>
+            )}
+          </ButtonSlot>
         </div>
       </PagePart>
     </>

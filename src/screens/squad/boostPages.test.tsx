@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawBoost, getUserModelInstance, withScriptedRandom } from '../../model';
 import { getTeamSquad, getUserTeam, lookupFootballersStore, saveFootballer } from '../../stores';
 import { applyFormationAndRepick } from '../../rules/headless/pageSteps';
+import { FakeScheduler } from '../../services/scheduler';
+import { buttonSettleMs } from '../common/buttonSlot';
 import { renderPage } from '../common/testing/renderPage';
 import { FootballerBoostDetailPage, missingFootballerMessage } from './FootballerBoostDetailPage';
 import { FootballerBoostListPage } from './FootballerBoostListPage';
@@ -58,8 +60,10 @@ describe('boost list page', () => {
 describe('boost detail page', () => {
   it('rolls one boost however often BOOST PLAYER is pressed, stores it and offers MATCH', async () => {
     const footballer = page.game.services.userSquad.picked[0];
+    const scheduler = new FakeScheduler();
     const { router } = renderPage(<FootballerBoostDetailPage footballerUuid={footballer.uuid} />, {
       holders: page.holders,
+      scheduler,
     });
     expect(screen.getByText('No boosts')).toBeTruthy();
     // One draw is scripted: a second roll would fail the script.
@@ -80,6 +84,12 @@ describe('boost detail page', () => {
         .filter((f) => f.boosted > 0)
         .map((f) => f.uuid),
     ).toEqual([footballer.uuid]);
+    // MATCH came where BOOST PLAYER was: the rest of a double tap lands on it and is ignored.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('match'));
+    });
+    expect(router.currentLocation).toBe('/');
+    await act(() => scheduler.advance(buttonSettleMs));
     await act(async () => {
       fireEvent.click(screen.getByTestId('match'));
     });

@@ -4,6 +4,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { errorStack, errorText } from '../../core/errors';
 import { logInfo, reportNonFatalError } from '../../services';
+import { ButtonSlot } from '../common/buttonSlot';
 import { Icon } from '../common/Icon';
 import { icons } from '../common/iconTable';
 import { LoadingSpinner } from '../common/indicators';
@@ -57,7 +58,10 @@ export function SignPlayerButton({
   );
 }
 
-/** The row under the signing view: BACK, and the sign button when there is one. */
+/**
+ * The row under the signing view: BACK, and the sign button when there is one. Once signed, BACK
+ * moves to the middle, under the finger that signed: it ignores the rest of a double tap.
+ */
 export function SigningButtonRow({
   back,
   sign,
@@ -66,10 +70,12 @@ export function SigningButtonRow({
   readonly sign?: ReactNode;
 }) {
   return (
-    <div className={styles.buttonRow}>
-      {back}
-      {sign}
-    </div>
+    <ButtonSlot>
+      <div className={styles.buttonRow}>
+        {back}
+        {sign}
+      </div>
+    </ButtonSlot>
   );
 }
 
