@@ -65,7 +65,7 @@ export function ChangeTeamNameSelectedPage() {
         leadingIcon={<Icon codePoint={icons.football} />}
         trailingIcon={<Icon codePoint={icons.football} />}
       />
-      <PagePart flex={80} scroll className={styles.form}>
+      <PagePart flex={80} className={styles.form}>
         <div className={styles.clubName}>
           <UiText
             variant="labelLargeAdjusted"
