@@ -14,6 +14,7 @@ import { PageFrame, PagePart } from '../common/PageFrame';
 import { TextButton } from '../common/TextButton';
 import { UiText, useText } from '../common/texts';
 import { nameBlue, positionColour } from './footballerDisplays';
+import { FitText } from '../common/FitText';
 import styles from './UserPlayerListPage.module.css';
 
 /** The user's club's name above the table, or nothing when it cannot be read. */
@@ -73,7 +74,7 @@ export function UserPlayerListPage() {
                 data-footballer={footballer.uuid}
               >
                 <UiText variant="titleMedium" colour={nameBlue} className={styles.name}>
-                  {cells.name}
+                  <FitText>{cells.name}</FitText>
                 </UiText>
                 <span className={styles.cell}>{cells.position}</span>
                 <span className={[styles.cell, styles.skill].join(' ')}>{cells.skill}</span>
