@@ -2,7 +2,8 @@
 // route name where no page leads: the way in, the options page and what it leads to, round 1's
 // match day, the transfer window after it, the end of the season and the start of the next. The
 // user's club is renamed to a long two-word name before the pages that show it, so every page is
-// met with a name that must wrap at its space. Shared by the screenshots (scripts/screenshots.ts)
+// met with a name that must wrap at its space, and the first opponent to one long word that must
+// draw smaller. Shared by the screenshots (scripts/screenshots.ts)
 // and the layout test (e2e/pageLayout.test.ts): the caller says what to do on each page.
 import type { Page } from 'playwright-core';
 import type {} from './pages/seasonHooks';
@@ -19,6 +20,10 @@ export type ScreenSize = (typeof screenSizes)[number];
 
 /** The user's club's name on the walk: 22 characters, the editors' longest, in two words. */
 export const longClubName = 'Wolverhampton Athletic';
+
+/** The first opponent's name on the walk: 22 characters in one word, too long for most boxes. */
+export const longOneWordClubName = 'Kaiserslauternbergheim';
+const firstOpponent = 'Belgrade';
 
 const gameSeed = 3;
 
@@ -54,7 +59,7 @@ export async function tourEveryPage(page: Page, gameUrl: string, visit: PageVisi
     await player.arrive(route);
   };
 
-  // The way in, and the user's club renamed before any page shows it.
+  // The way in, and the clubs renamed before any page of the season shows them.
   await player.startNewGame();
   await seed(page, gameSeed);
   await player.chooseClub('Cork');
@@ -68,6 +73,7 @@ export async function tourEveryPage(page: Page, gameUrl: string, visit: PageVisi
   await field.pressSequentially(longClubName);
   await player.tap('btnChangeTeamName', 'customise');
   await player.tap('btnBackPageWidget', 'options-page');
+  await player.renameInTeamsEditor(firstOpponent, longOneWordClubName);
   quiet = false;
 
   // The options page, its note, and the pages it leads to.

@@ -19,6 +19,7 @@ import { icons } from '../common/iconTable';
 import { PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { TextButton } from '../common/TextButton';
 import { UiText, useText } from '../common/texts';
+import { FitWords } from '../common/FitText';
 import styles from './ChangeTeamNameSelectedPage.module.css';
 
 export const teamNameRuleText = 'Must be between 3 and 22 characters';
@@ -73,7 +74,7 @@ export function ChangeTeamNameSelectedPage() {
             as="p"
             className={styles.clubNameText}
           >
-            {clubName ?? t('Your club')}
+            <FitWords>{clubName ?? t('Your club')}</FitWords>
           </UiText>
         </div>
         <ShadedBorderedCard className={styles.fieldCard}>

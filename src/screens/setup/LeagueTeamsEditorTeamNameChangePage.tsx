@@ -25,6 +25,7 @@ import { PageButton } from '../common/PageButton';
 import { PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
 import { hiddenWorkFailureText, teamNameRuleText } from './ChangeTeamNameSelectedPage';
+import { FitWords } from '../common/FitText';
 import styles from './LeagueTeamsEditorTeamNameChangePage.module.css';
 
 const editIcon = 0xf044;
@@ -89,10 +90,10 @@ export function LeagueTeamsEditorTeamNameChangePage() {
           <div className={styles.buttons}>{backButton}</div>
         </>
       ) : (
-        <PagePart flex={88} scroll className={styles.form}>
+        <PagePart flex={88} className={styles.form}>
           <BorderedCard className={styles.nameCard}>
             <UiText variant="titleMedium" colour="#0D47A1" align="center" as="p">
-              {entry.name}
+              <FitWords>{entry.name}</FitWords>
             </UiText>
           </BorderedCard>
           <ShadedBorderedCard className={styles.fieldCard}>
