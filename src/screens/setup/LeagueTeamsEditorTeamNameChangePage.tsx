@@ -25,7 +25,6 @@ import { PageButton } from '../common/PageButton';
 import { PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
 import { hiddenWorkFailureText, teamNameRuleText } from './ChangeTeamNameSelectedPage';
-import { FitWords } from '../common/FitText';
 import styles from './LeagueTeamsEditorTeamNameChangePage.module.css';
 
 const editIcon = 0xf044;
@@ -93,7 +92,7 @@ export function LeagueTeamsEditorTeamNameChangePage() {
         <PagePart flex={88} className={styles.form}>
           <BorderedCard className={styles.nameCard}>
             <UiText variant="titleMedium" colour="#0D47A1" align="center" as="p">
-              <FitWords>{entry.name}</FitWords>
+              {entry.name}
             </UiText>
           </BorderedCard>
           <ShadedBorderedCard className={styles.fieldCard}>
