@@ -195,12 +195,22 @@ export class Player {
    * and back to the options page.
    */
   async typeTeamsEditorCode(code: string): Promise<void> {
+    await this.renameInTeamsEditor(undefined, code);
+  }
+
+  /**
+   * From the options page into the teams editor, the text typed as the new name of the named club
+   * (the first club without a name), and back to the options page.
+   */
+  async renameInTeamsEditor(club: string | undefined, text: string): Promise<void> {
     await this.tap('btnTeamsEditor', 'league-teams-editor-list');
-    await this.touch(this.screen().getByRole('listitem').first().getByRole('button'));
+    const clubs = this.screen().getByRole('listitem');
+    const row = club === undefined ? clubs.first() : clubs.filter({ hasText: club });
+    await this.touch(row.getByRole('button'));
     await this.arrive('league-teams-editor-team-name-change');
     const field = this.screen().getByRole('textbox');
     await this.touch(field);
-    await field.pressSequentially(code);
+    await field.pressSequentially(text);
     await this.tapHere('btnChangeTeamName');
     await this.tap('back', 'league-teams-editor-list');
     await this.tap('btnBackPageWidget', 'options-page');

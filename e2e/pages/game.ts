@@ -23,6 +23,7 @@ import './squadHooks';
 import './playMatchHooks';
 import './infoHooks';
 import './seasonHooks';
+import './layoutHooks';
 
 const hooks: GameTestHooks = {
   state() {

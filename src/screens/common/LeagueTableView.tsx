@@ -1,8 +1,9 @@
 // The league table: a header row and one row per club in the table's order, the user's club in
-// blue, names cut to 22 characters.
+// blue, names cut to 22 characters and drawn smaller where they are wider than their column.
 
 import type { LeagueTableModel } from '../../model/leagueTableModel';
 import { getNarrowStrings, narrowTableName } from '../../rules/league/leagueTableRows';
+import { FitText } from './FitText';
 import styles from './LeagueTableView.module.css';
 
 const headers = ['Team', 'P', 'W', 'F', 'A', 'Pts'] as const;
@@ -34,7 +35,7 @@ export function LeagueTableView({ table }: { readonly table: LeagueTableModel })
                 data-user-row={row.isUserTeamRow || undefined}
               >
                 <th scope="row" className={styles.name} title={name}>
-                  {narrowTableName(name)}
+                  <FitText>{narrowTableName(name)}</FitText>
                 </th>
                 {numbers.map((value, index) => (
                   <td key={index} className={styles.number}>

@@ -27,7 +27,7 @@ export function GameFeaturesPage() {
         leadingIcon={<Icon codePoint={icons.star} />}
         trailingIcon={<Icon codePoint={icons.star} />}
       />
-      <PagePart flex={80} centre scroll>
+      <PagePart flex={80} centre>
         <UiText variant="titleMedium" as="p">
           {' '}
         </UiText>

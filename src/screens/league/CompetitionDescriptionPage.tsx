@@ -83,7 +83,7 @@ function CompetitionBody() {
   return (
     <PageFrame name="competition-description">
       <PageHeader title={t('Competition')} leadingIcon={icon} trailingIcon={icon} />
-      <PagePart flex={1} scroll>
+      <PagePart flex={1}>
         <div className={styles.body}>
           <UiText variant="titleMedium" align="center" className={styles.preserve}>
             {t(competition.competingForText)}

@@ -17,6 +17,7 @@ import { ThinkingIndicator } from '../common/indicators';
 import { NextPageButton } from '../common/pageButtons';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
+import { FitWords } from '../common/FitText';
 import styles from './MatchResultsPage.module.css';
 
 interface ShownLine {
@@ -122,13 +123,13 @@ export function MatchResultsPage() {
               data-user-match={(uuid === userMatchUuid && userUuid !== '') || undefined}
             >
               <UiText variant="titleLarge" className={styles.team}>
-                {line.homeTeamName}
+                <FitWords>{line.homeTeamName}</FitWords>
               </UiText>
               <UiText variant="titleLarge" align="center" className={styles.score}>
                 {` ${line.homeScore}-${line.awayScore}`}
               </UiText>
               <UiText variant="titleLarge" className={styles.team}>
-                {line.awayTeamName}
+                <FitWords>{line.awayTeamName}</FitWords>
               </UiText>
             </li>
           ))}

@@ -31,6 +31,7 @@ import { BackPageButton, NextPageButton } from '../common/pageButtons';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
 import { PanelError } from './PanelError';
+import { FitWords } from '../common/FitText';
 import styles from './NextMatchPage.module.css';
 
 type MatchToPlay = Extract<NextMatchView, { kind: 'matchToPlay' }>;
@@ -71,7 +72,7 @@ function NextMatchPreview({ view }: { readonly view: MatchToPlay }) {
     <BorderedCard className={styles.preview}>
       <div className={styles.previewLine} style={{ flexGrow: 20 }}>
         <UiText variant="headlineSmall" align="center" className={styles.club}>
-          {view.homeTeamName}
+          <FitWords>{view.homeTeamName}</FitWords>
         </UiText>
       </div>
       <div className={styles.previewLine} style={{ flexGrow: 10 }}>
@@ -81,7 +82,7 @@ function NextMatchPreview({ view }: { readonly view: MatchToPlay }) {
       </div>
       <div className={styles.previewLine} style={{ flexGrow: 20 }}>
         <UiText variant="headlineSmall" align="center" className={styles.club}>
-          {view.awayTeamName}
+          <FitWords>{view.awayTeamName}</FitWords>
         </UiText>
       </div>
     </BorderedCard>
@@ -125,11 +126,11 @@ function PunditPredictionPanel({ view }: { readonly view: MatchToPlay }) {
           {t('Pundit Prediction by')}
         </UiText>
         <UiText variant="titleLarge" align="center" className={styles.punditName}>
-          {prediction.punditName}
+          <FitWords>{prediction.punditName}</FitWords>
         </UiText>
         <div className={styles.scoreLine}>
           <UiText variant="titleMedium" className={styles.scoreTeam}>
-            {prediction.homeTeamName}
+            <FitWords>{prediction.homeTeamName}</FitWords>
           </UiText>
           <UiText variant="titleLarge" align="right" className={styles.scoreGoals}>
             {prediction.homeGoals}
@@ -137,7 +138,7 @@ function PunditPredictionPanel({ view }: { readonly view: MatchToPlay }) {
         </div>
         <div className={styles.scoreLine}>
           <UiText variant="titleMedium" className={styles.scoreTeam}>
-            {prediction.awayTeamName}
+            <FitWords>{prediction.awayTeamName}</FitWords>
           </UiText>
           <UiText variant="titleLarge" align="right" className={styles.scoreGoals}>
             {prediction.awayGoals}

@@ -1,6 +1,7 @@
 // The two club cards of the live match: the club's name and score, and once the match has kicked
 // off its momentum bar. The home card stands above the away card.
 
+import { FitWords } from '../common/FitText';
 import { LinearBar } from '../common/LinearBar';
 import { UiText } from '../common/texts';
 import type { PlayMatchTeamView } from '../../rules/match/playMatchView';
@@ -19,7 +20,7 @@ function TeamScorePanel({ team, side }: TeamScorePanelProps & { readonly side: '
     >
       <div className={styles.line}>
         <UiText variant="titleLarge" className={styles.name}>
-          {team.name}
+          <FitWords>{team.name}</FitWords>
         </UiText>
         <UiText variant="displaySmall" colour="var(--colour-white)" className={styles.score}>
           {team.score}

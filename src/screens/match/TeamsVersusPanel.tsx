@@ -4,6 +4,7 @@ import { ShadedBorderedCard } from '../common/cards';
 import { UiText, useText } from '../common/texts';
 import { readForPanel, useLiveMatch } from './preparedMatch';
 import { PanelError } from './PanelError';
+import { FitWords } from '../common/FitText';
 import styles from './TeamsVersusPanel.module.css';
 
 export function TeamsVersusPanel() {
@@ -18,13 +19,13 @@ export function TeamsVersusPanel() {
     <ShadedBorderedCard className={styles.card}>
       <div className={styles.row} data-testid="teamsVersusPanel">
         <UiText variant="titleMedium" align="left" className={styles.home}>
-          {read.value.home}
+          <FitWords>{read.value.home}</FitWords>
         </UiText>
         <UiText variant="titleMedium" align="center" className={styles.versus}>
           {t('v')}
         </UiText>
         <UiText variant="titleMedium" align="right" className={styles.away}>
-          {read.value.away}
+          <FitWords>{read.value.away}</FitWords>
         </UiText>
       </div>
     </ShadedBorderedCard>

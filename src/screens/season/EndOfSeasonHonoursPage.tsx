@@ -73,7 +73,7 @@ export function EndOfSeasonHonoursPage() {
   return (
     <PageFrame name="end-of-season_honours">
       <PageHeader title={t('End of Season Honours')} leadingIcon={icon} trailingIcon={icon} />
-      <PagePart flex={1} scroll>
+      <PagePart flex={1}>
         <div className={styles.body}>
           {' '}
           <Ribbon>

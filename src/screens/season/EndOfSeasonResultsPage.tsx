@@ -11,7 +11,7 @@ import { icons } from '../common/iconTable';
 import { PageButton } from '../common/PageButton';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
-import { FitText } from './FitText';
+import { FitText } from '../common/FitText';
 import styles from './EndOfSeasonResultsPage.module.css';
 
 export function EndOfSeasonResultsPage() {

@@ -40,7 +40,7 @@ export function FeedbackPage() {
   return (
     <PageFrame name="feedback">
       <PageHeader title={t('Success')} leadingIcon={icon} trailingIcon={icon} />
-      <PagePart flex={1} centre scroll className={styles.body}>
+      <PagePart flex={1} centre className={styles.body}>
         <SuccessDial value={statistics.successPercentage()} label={t('Success percentage')} />
         <SpacerText />
         <SuccessDial

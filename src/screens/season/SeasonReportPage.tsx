@@ -1,7 +1,7 @@
 // "season-report-page": where the user's club stands, the media's view, and the season round by
 // round, newest first. The target flag is brought up to date once per visit.
 
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useHolder, useWatchedNotifier } from '../../app/holders/HoldersContext';
 import { seasonReportShown } from '../../rules/headless/pageSteps';
 import { competitionDescriptionRoute } from '../../rules/season/honoursRoute';
@@ -60,6 +60,36 @@ function LeaguePositionPanel() {
   );
 }
 
+/**
+ * Which sides of a box that scrolls sideways hide more of its content; followed as it scrolls and
+ * as it or its content changes size.
+ */
+function useHiddenSides(box: RefObject<HTMLElement | null>) {
+  const [sides, setSides] = useState({ start: false, end: false });
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const hidden = element.scrollWidth - element.clientWidth;
+      const start = element.scrollLeft > 1;
+      const end = hidden - element.scrollLeft > 1;
+      setSides((current) =>
+        current.start === start && current.end === end ? current : { start, end },
+      );
+    };
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    if (element.firstElementChild) observer?.observe(element.firstElementChild);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [box]);
+  return sides;
+}
+
 function RoundTable({ rows }: { readonly rows: readonly MatchRoundDisplayRow[] }) {
   const t = useText();
   const headers = [
@@ -75,42 +105,52 @@ function RoundTable({ rows }: { readonly rows: readonly MatchRoundDisplayRow[] }
     t('A'),
     t('Pts'),
   ];
+  const scroller = useRef<HTMLDivElement>(null);
+  const hidden = useHiddenSides(scroller);
   return (
+    // A fade at a side where more columns lie beyond the box's edge.
     <div
-      className={styles.tableScroller}
-      data-testid="seasonReportTable"
-      role="region"
-      aria-label={t('Season Report')}
-      tabIndex={0}
+      className={styles.tableBox}
+      data-more-before={hidden.start || undefined}
+      data-more-after={hidden.end || undefined}
     >
-      <table className={styles.table}>
-        <thead>
-          <tr>
-            {headers.map((header, index) => (
-              <th key={index} scope="col" className={index === 2 ? styles.nameCell : undefined}>
-                {header}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((row, index) => (
-            <tr key={row.round} className={index % 2 === 0 ? styles.shaded : undefined}>
-              {seasonReportCells(row).map((cell, column) => (
-                <td
-                  key={column}
-                  className={
-                    column === 2 ? styles.nameCell : column === 3 ? styles.scoreCell : undefined
-                  }
-                  title={column === 2 ? cell : undefined}
-                >
-                  {cell}
-                </td>
+      <div
+        ref={scroller}
+        className={styles.tableScroller}
+        data-testid="seasonReportTable"
+        role="region"
+        aria-label={t('Season Report')}
+        tabIndex={0}
+      >
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              {headers.map((header, index) => (
+                <th key={index} scope="col" className={index === 2 ? styles.nameCell : undefined}>
+                  {header}
+                </th>
               ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {rows.map((row, index) => (
+              <tr key={row.round} className={index % 2 === 0 ? styles.shaded : undefined}>
+                {seasonReportCells(row).map((cell, column) => (
+                  <td
+                    key={column}
+                    className={
+                      column === 2 ? styles.nameCell : column === 3 ? styles.scoreCell : undefined
+                    }
+                    title={column === 2 ? cell : undefined}
+                  >
+                    {cell}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { icons } from '../common/iconTable';
 import { PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { TextButton } from '../common/TextButton';
 import { UiText, useText } from '../common/texts';
+import { FitWords } from '../common/FitText';
 import styles from './ChangeTeamNameSelectedPage.module.css';
 
 export const teamNameRuleText = 'Must be between 3 and 22 characters';
@@ -65,7 +66,7 @@ export function ChangeTeamNameSelectedPage() {
         leadingIcon={<Icon codePoint={icons.football} />}
         trailingIcon={<Icon codePoint={icons.football} />}
       />
-      <PagePart flex={80} scroll className={styles.form}>
+      <PagePart flex={80} className={styles.form}>
         <div className={styles.clubName}>
           <UiText
             variant="labelLargeAdjusted"
@@ -73,7 +74,7 @@ export function ChangeTeamNameSelectedPage() {
             as="p"
             className={styles.clubNameText}
           >
-            {clubName ?? t('Your club')}
+            <FitWords>{clubName ?? t('Your club')}</FitWords>
           </UiText>
         </div>
         <ShadedBorderedCard className={styles.fieldCard}>

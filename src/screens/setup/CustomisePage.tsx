@@ -66,7 +66,7 @@ export function CustomisePage() {
         leadingIcon={<Icon codePoint={icons.football} />}
         trailingIcon={<Icon codePoint={icons.football} />}
       />
-      <PagePart flex={70} scroll className={styles.choices}>
+      <PagePart flex={70} className={styles.choices}>
         <RaisedButton
           tag="btnTeamsEditor"
           icon={<Icon codePoint={playIcon} size={20} />}

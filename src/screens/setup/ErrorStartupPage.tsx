@@ -22,7 +22,7 @@ export function ErrorStartupPage({ errorMessage }: { readonly errorMessage: stri
         <PitchImage />
       </PagePart>
       <VersionLabel />
-      <PagePart flex={20} centre scroll>
+      <PagePart flex={20} centre>
         <UiText variant="headlineSmall" as="p" align="center" className={styles.message}>
           {t(errorMessage)}
         </UiText>

@@ -13,6 +13,7 @@ import { EditorPageButton } from '../common/pageButtons';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
 import { loadFailedText, openText } from './LeagueTeamsEditorListPage';
+import { FitWords } from '../common/FitText';
 import styles from './LeagueTeamsAssemblerListPage.module.css';
 
 export const bandRed = '#B71C1C';
@@ -52,7 +53,7 @@ export function LeagueTeamsAssemblerListPage() {
                     onClick={() => setTappedIndex(index)}
                   >
                     <UiText variant="titleLarge" colour="var(--colour-white)">
-                      {name}
+                      <FitWords>{name}</FitWords>
                     </UiText>
                   </button>
                 </li>

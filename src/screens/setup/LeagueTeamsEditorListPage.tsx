@@ -15,6 +15,7 @@ import { BackPageButton } from '../common/pageButtons';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { usePressOnce } from '../common/pressOnce';
 import { UiText, useText } from '../common/texts';
+import { FitWords } from '../common/FitText';
 import styles from './LeagueTeamsEditorListPage.module.css';
 
 export const openText = 'Open ...';
@@ -40,7 +41,7 @@ function TeamNameCard({
       onClick={press}
     >
       <Icon codePoint={shieldIcon} size={26} className={styles.shield} />
-      <span className={styles.name}>{entry.name}</span>
+      <FitWords className={styles.name}>{entry.name}</FitWords>
       <Icon codePoint={editIcon} size={16} className={styles.edit} />
     </button>
   );

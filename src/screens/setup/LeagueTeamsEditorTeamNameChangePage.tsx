@@ -89,7 +89,7 @@ export function LeagueTeamsEditorTeamNameChangePage() {
           <div className={styles.buttons}>{backButton}</div>
         </>
       ) : (
-        <PagePart flex={88} scroll className={styles.form}>
+        <PagePart flex={88} className={styles.form}>
           <BorderedCard className={styles.nameCard}>
             <UiText variant="titleMedium" colour="#0D47A1" align="center" as="p">
               {entry.name}

@@ -8,6 +8,7 @@ import { icons } from '../common/iconTable';
 import { NextPageButton } from '../common/pageButtons';
 import { PageButtonRow, PageFrame, PageHeader, PagePart } from '../common/PageFrame';
 import { UiText, useText } from '../common/texts';
+import { FitWords } from '../common/FitText';
 import styles from './TeamNameSelectedPage.module.css';
 
 export function TeamNameSelectedPage() {
@@ -24,7 +25,7 @@ export function TeamNameSelectedPage() {
         <div className={styles.card}>
           <Icon codePoint={0xf3ed} size={56} className={styles.crest} />
           <UiText variant="labelLargeAdjusted" as="p" align="center" className={styles.name}>
-            {selection.selectedTeamNameOrNone}
+            <FitWords>{selection.selectedTeamNameOrNone}</FitWords>
           </UiText>
         </div>
       </PagePart>

@@ -9,6 +9,7 @@ import { UiText } from '../common/texts';
 import { VersionLabel } from '../common/VersionLabel';
 import { GameTitle } from './GameTitle';
 import { PitchImage } from './PitchImage';
+import { FitWords } from '../common/FitText';
 import styles from './WelcomeReadyPage.module.css';
 
 export function WelcomeReadyPage() {
@@ -24,7 +25,7 @@ export function WelcomeReadyPage() {
       <VersionLabel />
       <PagePart flex={14} centre>
         <UiText variant="headlineSmall" as="p" align="center" className={styles.club}>
-          {clubName}
+          <FitWords>{clubName}</FitWords>
         </UiText>
       </PagePart>
       <PageButtonRow>

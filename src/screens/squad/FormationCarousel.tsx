@@ -165,7 +165,8 @@ function FormationPicture({ formation }: { formation: FormationModel }) {
           onError={onError}
         />
       )}
-      <figcaption className={styles.caption}>{formation.name}</figcaption>
+      {/* The picture draws the formation's name on its badge; only the stand-in needs a caption. */}
+      {failed && <figcaption className={styles.caption}>{formation.name}</figcaption>}
     </figure>
   );
 }

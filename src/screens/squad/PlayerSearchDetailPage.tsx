@@ -15,6 +15,7 @@ import { PageFrame, PagePart } from '../common/PageFrame';
 import { TextButton } from '../common/TextButton';
 import { UiText, useText } from '../common/texts';
 import { nameBlue, positionColour } from './footballerDisplays';
+import { FitWords } from '../common/FitText';
 import styles from './PlayerSearchDetailPage.module.css';
 
 export const notFoundText = 'This footballer could not be found';
@@ -45,7 +46,7 @@ export function PlayerSearchDetailPage({ footballerUuid }: { readonly footballer
               style={{ background: positionColour(read.footballer.position) }}
             >
               <UiText variant="titleMedium" colour={nameBlue} as="h1" className={styles.name}>
-                {read.footballer.name}
+                <FitWords>{read.footballer.name}</FitWords>
               </UiText>
               <Icon codePoint={icons.user} size={22} className={styles.badge} />
             </div>

@@ -14,6 +14,7 @@ import { PageFrame, PagePart } from '../common/PageFrame';
 import { TextButton } from '../common/TextButton';
 import { UiText, useText } from '../common/texts';
 import { nameBlue, positionColour } from './footballerDisplays';
+import { FitText, FitWords } from '../common/FitText';
 import styles from './UserPlayerListPage.module.css';
 
 /** The user's club's name above the table, or nothing when it cannot be read. */
@@ -42,7 +43,7 @@ export function UserPlayerListPage() {
         {clubName !== null && (
           <UiText variant="titleLarge" align="center" as="h1" className={styles.clubName}>
             <Icon codePoint={icons.football} className={styles.clubIcon} />
-            {clubName}
+            <FitWords>{clubName}</FitWords>
           </UiText>
         )}
         <div className={[styles.line, styles.header].join(' ')}>
@@ -73,7 +74,7 @@ export function UserPlayerListPage() {
                 data-footballer={footballer.uuid}
               >
                 <UiText variant="titleMedium" colour={nameBlue} className={styles.name}>
-                  {cells.name}
+                  <FitText>{cells.name}</FitText>
                 </UiText>
                 <span className={styles.cell}>{cells.position}</span>
                 <span className={[styles.cell, styles.skill].join(' ')}>{cells.skill}</span>

@@ -6,6 +6,7 @@ import { FootballerPositionType, positionDisplayName, type Footballer } from '..
 import { footballerValueText, positionLetter } from '../../rules/squad/squadPages';
 import { Icon } from '../common/Icon';
 import { useText } from '../common/texts';
+import { FitText } from '../common/FitText';
 import styles from './footballerDisplays.module.css';
 
 /** The light colour (shade 100) that marks a position. */
@@ -68,7 +69,7 @@ function LineCells({ footballer }: { readonly footballer: Footballer }) {
   return (
     <>
       <span className={styles.name} style={{ color: nameBlue }}>
-        {footballer.name}
+        <FitText>{footballer.name}</FitText>
       </span>
       <span className={styles.right}>{positionLetter(footballer)}</span>
       <span className={styles.number}>{footballer.skill}</span>
@@ -177,7 +178,7 @@ export function FootballerCard({
       <span className={styles.cardLines}>
         <span className={styles.cardLine1}>
           <span className={styles.cardName} style={{ color: nameBlue }}>
-            {footballer.name}
+            <FitText>{footballer.name}</FitText>
           </span>
           <span className={styles.cardPosition}>{positionLabel(footballer)}</span>
         </span>
