@@ -10,6 +10,7 @@ import {
   type FileLock,
   type RandomAccessFile,
   type WholeOpening,
+  writeWholeFile,
 } from './fileSystem';
 import type { Frame } from './frame';
 import {
@@ -334,14 +335,7 @@ export class BoxFileStorage {
     let n = 1;
     while (await this.fs.exists(cutOffPath(this.paths, n))) n++;
     const path = cutOffPath(this.paths, n);
-    const saved = await this.fs.open(path);
-    try {
-      await saved.truncate(0);
-      await saved.write(0, bytes);
-      await saved.flush();
-    } finally {
-      await saved.close();
-    }
+    await writeWholeFile(this.fs, path, bytes);
     this.log(`Saved the ${bytes.length} bytes cut from ${this.paths.box} to ${path}.`);
   }
 

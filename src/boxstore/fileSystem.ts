@@ -85,6 +85,22 @@ export interface WholeOpening {
   readonly opened: Promise<{ readonly file: RandomAccessFile; readonly size: number }>;
 }
 
+/** Writes `bytes` as the whole file at `path` (made if missing) and flushes it to the device. */
+export async function writeWholeFile(
+  fs: BoxFileSystem,
+  path: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  const file = await fs.open(path);
+  try {
+    await file.truncate(0);
+    await file.write(0, bytes);
+    await file.flush();
+  } finally {
+    await file.close();
+  }
+}
+
 /**
  * A rename refused, without any effect, because its target exists: the platform cannot replace a
  * file in one step. The engine then replaces the box file in steps of its own.

@@ -10,7 +10,7 @@
 // the `u32` CRC-32 of everything before it.
 import { boxFilePaths, type BoxFilePaths, type BoxLog } from './boxFileStorage';
 import { frameCrc32 } from './crc32';
-import type { BoxFileSystem, FileLock } from './fileSystem';
+import { writeWholeFile, type BoxFileSystem, type FileLock } from './fileSystem';
 
 /** How to put one box back. */
 export type BoxUndo =
@@ -104,14 +104,7 @@ export async function writeJournal(
     await fs.composeFile(path, path, [], bytes);
     return;
   }
-  const file = await fs.open(path);
-  try {
-    await file.truncate(0);
-    await file.write(0, bytes);
-    await file.flush();
-  } finally {
-    await file.close();
-  }
+  await writeWholeFile(fs, path, bytes);
 }
 
 async function readWhole(fs: BoxFileSystem, path: string): Promise<Uint8Array> {
