@@ -162,7 +162,10 @@ const tableSteps: Step[] = [
 async function timeSteps(page: Page, steps: readonly Step[], into: Map<string, number[]>) {
   let total = 0;
   for (const step of steps) {
-    await page.locator(step.tap).first().waitFor();
+    // A button that a press has just put in another's place ignores taps for a moment (one
+    // double tap is one press): a player's next tap comes once it takes taps, so the wait is
+    // the player's, not the game's work.
+    await page.locator(`${step.tap}:not([data-settling])`).first().waitFor();
     const ms = await page.evaluate(
       ({ tap, ready, gone }) => window.benchTap(tap, ready, gone),
       step,
