@@ -148,6 +148,12 @@ export class Player {
             .getByTestId('btnSignPlayerOnTransfer')
             .or(screen.getByText('Not enough funds for transfer!')),
         );
+      case 'competition-winning-page':
+        // Both cheers have loaded (or failed, or timed out): the page's 10-second wait starts only
+        // then, and a clock run before it would cut off their loading.
+        return screen
+          .locator('[data-testid="winningSounds"][data-state="ready"]')
+          .waitFor({ state: 'attached', timeout });
       case 'end-of-season-results':
         return visible(screen.getByTestId('resultLine'));
       default:
